@@ -1,0 +1,68 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment settings come from the build environment. The fallbacks are
+// harmless values that point the app at the local test back-end, so a fresh
+// clone runs without any set-up; a real build sets every EXPO_SETTING_* value.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined ? fallback : value;
+};
+
+const ANDROID_PACKAGE = 'com.tovalen.app';
+const LOCAL_BACKEND = 'http://127.0.0.1:8787';
+
+export const settings = {
+  apiBaseUrl: env('EXPO_SETTING_API_BASE_URL', `${LOCAL_BACKEND}/api`),
+  cloudinaryApiKey: env('EXPO_SETTING_CLOUDINARY_API_KEY', '000000000000000'),
+  cloudinaryCloudName: env('EXPO_SETTING_CLOUDINARY_CLOUD_NAME', 'local'),
+  cloudinaryUploadPreset: env('EXPO_SETTING_CLOUDINARY_UPLOAD_PRESET', 'tovalen_default'),
+  cloudinaryFolder: env('EXPO_SETTING_CLOUDINARY_FOLDER', 'tovalen_prod'),
+  cloudinaryUploadUrl: env(
+    'EXPO_SETTING_CLOUDINARY_UPLOAD_URL',
+    `${LOCAL_BACKEND}/upload/v1_1/local/image/upload`,
+  ),
+  posthogApiKey: env('EXPO_SETTING_POSTHOG_API_KEY', ''),
+  posthogApiHost: env('EXPO_SETTING_POSTHOG_API_HOST', ''),
+  posthogChurnSurveyId: env('EXPO_SETTING_POSTHOG_CHURN_SURVEY_ID', ''),
+  posthogInterviewSurveyId: env('EXPO_SETTING_POSTHOG_INTERVIEW_SURVEY_ID', ''),
+  pusherAppKey: env('EXPO_SETTING_PUSHER_APP_KEY', 'localkey0000000000000000000000000'),
+  pusherHost: env('EXPO_SETTING_PUSHER_HOST', '127.0.0.1'),
+  pusherPort: env('EXPO_SETTING_PUSHER_PORT', '8788'),
+  pusherAuthUrl: env('EXPO_SETTING_PUSHER_AUTH_URL', `${LOCAL_BACKEND}/broadcasting/auth`),
+  oneSignalAppId: env('EXPO_SETTING_ONESIGNAL_APP_ID', '00000000-0000-0000-0000-000000000000'),
+  maxProfileCardsBeforeInjection: env('EXPO_SETTING_MAX_PROFILE_CARDS_BEFORE_INJECTION', '40'),
+  minProfileCardsBeforeInjection: env('EXPO_SETTING_MIN_PROFILE_CARDS_BEFORE_INJECTION', '20'),
+  maxPulseEntriesBeforeInjection: env('EXPO_SETTING_MAX_PULSE_ENTRIES_BEFORE_INJECTION', '40'),
+  minPulseEntriesBeforeInjection: env('EXPO_SETTING_MIN_PULSE_ENTRIES_BEFORE_INJECTION', '20'),
+  tiktokAppId: env('EXPO_SETTING_TIKTOK_APP_ID', '0000000000000000000'),
+  websiteUrl: env('EXPO_SETTING_WEBSITE_URL', 'https://tovalen.example'),
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tovalen',
+  slug: 'tovalen',
+  version: '1.0.0',
+  scheme: 'tovalen',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: ANDROID_PACKAGE,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    ['expo-router', { root: './src/routes' }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#E94057', imageWidth: 160 },
+    ],
+  ],
+  extra: {
+    APP_VARIANT: process.env.APP_VARIANT ?? '',
+    androidPackage: ANDROID_PACKAGE,
+    settings,
+  },
+});

@@ -1,0 +1,105 @@
+import { PostHog } from 'posthog-react-native';
+
+import { posthog as posthogSettings } from '@/foundation/config/config';
+import { storage } from '@/foundation/storage/storage';
+
+type PendingCall =
+  | { kind: 'capture'; args: [event: string, properties?: Record<string, unknown>] }
+  | { kind: 'identify'; args: [userId: string, properties?: Record<string, unknown>] }
+  | { kind: 'screen'; args: [name: string, properties?: Record<string, unknown>] };
+
+export const PENDING_LIMIT = 100;
+
+const apiKey = posthogSettings.apiKey;
+const apiHost = posthogSettings.apiHost;
+
+let client: PostHog | null = null;
+let ready = false;
+let starting: Promise<PostHog | null> | null = null;
+const pending: PendingCall[] = [];
+
+function enqueue(call: PendingCall): void {
+  if (pending.length >= PENDING_LIMIT) pending.shift();
+  pending.push(call);
+}
+
+function replay(target: PostHog): void {
+  const calls = pending.splice(0, pending.length);
+  for (const call of calls) {
+    // The SDK's property type is narrower than ours; the values are JSON records either way.
+    if (call.kind === 'capture') target.capture(call.args[0], call.args[1] as never);
+    else if (call.kind === 'identify') target.identify(call.args[0], call.args[1] as never);
+    else void target.screen(call.args[0], call.args[1] as never);
+  }
+}
+
+async function start(): Promise<PostHog | null> {
+  try {
+    const created = new PostHog(apiKey as string, {
+      host: apiHost,
+      captureAppLifecycleEvents: false,
+      enableSessionReplay: false,
+      errorTracking: { autocapture: { uncaughtExceptions: true, unhandledRejections: true } },
+      customStorage: {
+        getItem: (key) => storage.getString(key) ?? null,
+        setItem: (key, value) => storage.set(key, value),
+      },
+    });
+    // Held from here on, so calls made while it starts reach it directly.
+    client = created;
+    await created.ready();
+    ready = true;
+    replay(created);
+    return created;
+  } catch (error) {
+    console.error(`${new Date().toLocaleTimeString()}: [PostHogService] Failed to initialize`, error);
+    return null;
+  }
+}
+
+export function initializePostHog(): Promise<PostHog | null> {
+  if (client && ready) return Promise.resolve(client);
+  if (!apiKey || !apiHost) return Promise.resolve(null);
+  // A second caller while the first waits for readiness shares that start.
+  if (!starting) {
+    starting = start().finally(() => {
+      starting = null;
+    });
+  }
+  return starting;
+}
+
+export function getPostHog(): PostHog | null {
+  return client;
+}
+
+export function capture(event: string, properties?: Record<string, unknown>): void {
+  if (client) client.capture(event, properties as never);
+  else enqueue({ kind: 'capture', args: [event, properties] });
+}
+
+export function identify(userId: string, properties?: Record<string, unknown>): void {
+  if (client) client.identify(userId, properties as never);
+  else enqueue({ kind: 'identify', args: [userId, properties] });
+}
+
+export function screen(name: string, properties?: Record<string, unknown>): void {
+  if (client) void client.screen(name, properties as never);
+  else enqueue({ kind: 'screen', args: [name, properties] });
+}
+
+export function reset(): void {
+  client?.reset();
+}
+
+export async function flush(): Promise<void> {
+  if (client) await client.flush();
+}
+
+export function isFeatureEnabled(flag: string): boolean | undefined {
+  return client ? client.isFeatureEnabled(flag) : undefined;
+}
+
+export function getFeatureFlag(flag: string): ReturnType<PostHog['getFeatureFlag']> | undefined {
+  return client ? client.getFeatureFlag(flag) : undefined;
+}

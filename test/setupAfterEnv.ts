@@ -1,0 +1,5 @@
+import { posthogControl } from './fakes/posthog';
+
+afterEach(() => {
+  posthogControl.reset();
+});
