@@ -1,0 +1,180 @@
+import { api as apiSettings } from '@/foundation/config/config';
+import { logger } from '@/foundation/logging/logger';
+
+import { authSessionKey, type AuthSession } from './keys';
+import { queryClient } from './queryClient';
+
+/** The JSON object of every REST reply. */
+export type ApiEnvelope<T = unknown> = {
+  success: boolean;
+  data: T;
+  message: string;
+  [extra: string]: unknown;
+};
+
+export type RequestOptions = {
+  params?: Record<string, unknown>;
+  headers?: Record<string, string>;
+};
+
+export class ApiError extends Error {
+  readonly status?: number;
+  constructor(message: string, status?: number, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+const baseUrl = apiSettings.baseUrl;
+let authToken: string | null = null;
+
+/** Installs the bearer token for every later request; null or "" removes it. */
+export function setAuthToken(token: string | null | undefined): void {
+  authToken = token ? token : null;
+}
+
+/**
+ * One path segment from an id. Ids come from the server and from links, so
+ * they are encoded whole and may never step outside the endpoint they name.
+ */
+export function pathSegment(id: string | number): string {
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') {
+    throw new ApiError(`Invalid path segment: "${text}"`);
+  }
+  return encodeURIComponent(text);
+}
+
+/** Tagged template for endpoint paths: every interpolated id becomes one encoded segment. */
+export function endpoint(strings: TemplateStringsArray, ...ids: (string | number)[]): string {
+  return strings.reduce(
+    (path, part, index) => path + part + (index < ids.length ? pathSegment(ids[index]!) : ''),
+    '',
+  );
+}
+
+export function buildQueryString(params?: Record<string, unknown>): string {
+  if (!params) return '';
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    search.append(key, String(value));
+  }
+  const text = search.toString();
+  return text ? `?${text}` : '';
+}
+
+const isFormData = (body: unknown): body is FormData =>
+  typeof FormData !== 'undefined' && body instanceof FormData;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const nonEmptyText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0;
+
+function buildHeaders(body: unknown, extra?: Record<string, string>): Record<string, string> {
+  const headers: Record<string, string> = isFormData(body)
+    ? { Accept: 'application/json' }
+    : { 'Content-Type': 'application/json', Accept: 'application/json' };
+  Object.assign(headers, extra);
+  if (authToken) headers.Authorization = `Bearer ${authToken}`;
+  return headers;
+}
+
+function encodeBody(body: unknown): BodyInit | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (isFormData(body)) return body;
+  return JSON.stringify(body);
+}
+
+async function readJsonRecord(response: Response): Promise<Record<string, unknown>> {
+  try {
+    const parsed: unknown = JSON.parse(await response.text());
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+// The session ended on the server: drop the token, tell the screens (they read
+// the session entry) and only then empty the cache.
+function endSession(): void {
+  setAuthToken(null);
+  queryClient.setQueryData<AuthSession>(authSessionKey, { token: null });
+  queryClient.clear();
+}
+
+async function handleFailureStatus(response: Response, path: string): Promise<null> {
+  const body = await readJsonRecord(response);
+  const message = nonEmptyText(body.message) ? body.message : `HTTP Error: ${response.status}`;
+  const error = new ApiError(message, response.status);
+  logger.error('ApiClient', 'HTTP request failed', error, {
+    endpoint: path,
+    status: response.status,
+  });
+  if (response.status === 401) {
+    endSession();
+    return null;
+  }
+  throw error;
+}
+
+async function handleSuccess<T>(response: Response, path: string): Promise<T | null> {
+  const type = response.headers.get('content-type');
+  if (response.headers.get('content-length') === '0' || !type?.includes('application/json')) {
+    return null;
+  }
+  const parsed: unknown = await response.json();
+  if (typeof parsed !== 'object' || parsed === null || !('success' in parsed)) {
+    return parsed as T;
+  }
+  const envelope = parsed as Partial<ApiEnvelope<Record<string, unknown> | undefined>>;
+  if (envelope.success !== false) return parsed as T;
+
+  const data = isRecord(envelope.data) ? envelope.data : {};
+  const message =
+    [data.error, data.message, envelope.message].find(nonEmptyText) ?? 'An error occurred';
+  const cause = nonEmptyText(data.message) ? data.message : envelope.message;
+  const error = new ApiError(message, response.status, cause);
+  logger.error('ApiClient', 'API returned error response', error, {
+    endpoint: path,
+    status: false,
+  });
+  throw error;
+}
+
+async function request<T>(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body: unknown,
+  options: RequestOptions = {},
+): Promise<T | null> {
+  try {
+    const response = await fetch(`${baseUrl}${path}${buildQueryString(options.params)}`, {
+      method,
+      headers: buildHeaders(body, options.headers),
+      body: encodeBody(body),
+    });
+    if (response.status < 200 || response.status > 299) {
+      return await handleFailureStatus(response, path);
+    }
+    return await handleSuccess<T>(response, path);
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    throw new ApiError('An unexpected error occurred');
+  }
+}
+
+/** The app's one REST client. Replies come back as the whole envelope, or null. */
+export const api = {
+  get: <T = ApiEnvelope>(path: string, options?: RequestOptions) =>
+    request<T>('GET', path, undefined, options),
+  post: <T = ApiEnvelope>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>('POST', path, body, options),
+  put: <T = ApiEnvelope>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>('PUT', path, body, options),
+  delete: <T = ApiEnvelope>(path: string, options?: RequestOptions) =>
+    request<T>('DELETE', path, undefined, options),
+};
