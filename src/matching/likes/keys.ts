@@ -1,0 +1,4 @@
+export const likesQueryKeys = {
+  all: ['likes'] as const,
+  feed: () => [...likesQueryKeys.all, 'feed'] as const,
+};

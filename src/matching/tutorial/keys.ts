@@ -1,0 +1,3 @@
+export type TutorialState = { discoveryTutorialCompleted: boolean };
+
+export const tutorialStateKey = ['tutorial', 'state'] as const;

@@ -1,0 +1,1 @@
+export const signupStateKey = ['signup', 'state'] as const;
