@@ -9,7 +9,10 @@ export const dialogsQueryKeys = {
 
 export const messagesQueryKeys = {
   all: ['messages'] as const,
-  list: (dialogId: number | string) => [...messagesQueryKeys.all, dialogId, 'list'] as const,
+  dialog: (dialogId: number | string) => [...messagesQueryKeys.all, dialogId] as const,
+  list: (dialogId: number | string) => [...messagesQueryKeys.dialog(dialogId), 'list'] as const,
+  freshness: (dialogId: number | string) =>
+    [...messagesQueryKeys.dialog(dialogId), 'freshness'] as const,
 };
 
 export const draftMessageQueryKeys = {
