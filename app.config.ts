@@ -35,7 +35,15 @@ export const settings = {
   maxPulseEntriesBeforeInjection: env('EXPO_SETTING_MAX_PULSE_ENTRIES_BEFORE_INJECTION', '40'),
   minPulseEntriesBeforeInjection: env('EXPO_SETTING_MIN_PULSE_ENTRIES_BEFORE_INJECTION', '20'),
   tiktokAppId: env('EXPO_SETTING_TIKTOK_APP_ID', '0000000000000000000'),
+  tiktokAccessToken: env('EXPO_SETTING_TIKTOK_ACCESS_TOKEN', 'local-tiktok-access-token'),
   websiteUrl: env('EXPO_SETTING_WEBSITE_URL', 'https://tovalen.example'),
+};
+
+// Read only by the native build's config plugins; the app itself never sees them.
+const pluginSettings = {
+  googleServicesFile: env('EXPO_SETTING_GOOGLE_SERVICES_FILE', './google-services.json'),
+  metaAppId: env('EXPO_SETTING_META_APP_ID', '000000000000000'),
+  metaClientToken: env('EXPO_SETTING_META_CLIENT_TOKEN', '00000000000000000000000000000000'),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -48,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: ANDROID_PACKAGE,
+    googleServicesFile: pluginSettings.googleServicesFile,
   },
   web: {
     bundler: 'metro',
@@ -59,6 +68,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { backgroundColor: '#E94057', imageWidth: 160 },
     ],
+    [
+      'onesignal-expo-plugin',
+      { mode: process.env.APP_VARIANT === 'production' ? 'production' : 'development' },
+    ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: pluginSettings.metaAppId,
+        clientToken: pluginSettings.metaClientToken,
+        displayName: 'Tovalen',
+        // The app starts the SDK itself, once analytics starts.
+        isAutoInitEnabled: false,
+      },
+    ],
+    // The TikTok events library is published on jitpack only.
+    ['expo-build-properties', { android: { extraMavenRepos: ['https://jitpack.io'] } }],
   ],
   extra: {
     APP_VARIANT: process.env.APP_VARIANT ?? '',

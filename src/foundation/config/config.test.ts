@@ -27,6 +27,7 @@ const settings: Record<string, string> = {
   maxPulseEntriesBeforeInjection: '40',
   minPulseEntriesBeforeInjection: '20',
   tiktokAppId: '1234567890123456789',
+  tiktokAccessToken: 'tt-token',
 };
 
 const manifest = (
@@ -125,6 +126,7 @@ describe('configuration', () => {
     ['pusherAuthUrl', 'x', 'pusher', 'authUrl', 'Pusher auth URL must be a valid URL'],
     ['oneSignalAppId', '', 'oneSignal', 'appId', 'OneSignal app ID is required'],
     ['tiktokAppId', '', 'tiktok', 'appId', 'TikTok app ID is required'],
+    ['tiktokAccessToken', '', 'tiktok', 'accessToken', 'TikTok access token is required'],
   ])('%s = %p fails with its message', (setting, value, group, field, text) => {
     const { message } = failureOf(manifest({ [setting]: value }));
     expect(JSON.parse(message.split('\n').slice(1).join('\n'))[group][field]).toEqual([text]);

@@ -48,6 +48,7 @@ export const configSchema = z.object({
   tiktok: z.object({
     appId: required('TikTok app ID is required'),
     packageName: required('Android package name is required'),
+    accessToken: required('TikTok access token is required'),
   }),
 });
 

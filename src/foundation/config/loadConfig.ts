@@ -57,6 +57,7 @@ export function rawConfigFromManifest(manifest: BuildManifest | null | undefined
     tiktok: {
       appId: s.tiktokAppId as string,
       packageName: manifest?.android?.package || FALLBACK_PACKAGE_NAME,
+      accessToken: s.tiktokAccessToken as string,
     },
   };
 }
