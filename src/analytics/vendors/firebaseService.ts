@@ -1,0 +1,70 @@
+import {
+  getAnalytics,
+  logEvent as logAnalyticsEvent,
+  setAnalyticsCollectionEnabled,
+  setUserId as setAnalyticsUserId,
+  setUserProperties,
+} from '@react-native-firebase/analytics';
+import {
+  getCrashlytics,
+  log as logCrashContext,
+  recordError as recordCrash,
+  setCrashlyticsCollectionEnabled,
+  setUserId as setCrashUserId,
+} from '@react-native-firebase/crashlytics';
+
+import { logger } from '@/foundation/logging/logger';
+
+import type { FirebaseService } from './types';
+
+const TAG = 'Firebase';
+
+// Cleared at sign-out so the next user does not inherit them.
+const USER_PROPERTY_NAMES = [
+  'userId',
+  'phone',
+  'country',
+  'gender',
+  'birthday',
+  'profileVerified',
+  'referralCode',
+  'onboardingCompleted',
+];
+
+const reportFailure = (message: string) => (error: unknown) => logger.error(TAG, message, error);
+
+export const firebaseService: FirebaseService = {
+  async initialize() {
+    await setAnalyticsCollectionEnabled(getAnalytics(), true);
+    await setCrashlyticsCollectionEnabled(getCrashlytics(), true);
+  },
+
+  logEvent(name, parameters = {}) {
+    // Our names are not in the SDK's list of reserved ones, which its typing expects.
+    void Promise.resolve(logAnalyticsEvent(getAnalytics(), name as never, parameters)).catch(
+      reportFailure(`Failed to log event: ${name}`),
+    );
+  },
+
+  setUser(userId, properties) {
+    const analytics = getAnalytics();
+    setAnalyticsUserId(analytics, userId).catch(reportFailure('Failed to set user'));
+    setUserProperties(analytics, properties).catch(reportFailure('Failed to set user'));
+    setCrashUserId(getCrashlytics(), userId).catch(reportFailure('Failed to set user'));
+  },
+
+  clearUser() {
+    const analytics = getAnalytics();
+    const cleared = Object.fromEntries(USER_PROPERTY_NAMES.map((name) => [name, null]));
+    setAnalyticsUserId(analytics, null).catch(reportFailure('Failed to clear user'));
+    setUserProperties(analytics, cleared).catch(reportFailure('Failed to clear user'));
+    setCrashUserId(getCrashlytics(), '').catch(reportFailure('Failed to clear user'));
+  },
+
+  // Crashlytics takes reports from app start, before analytics has started.
+  recordError(error, context) {
+    const crashlytics = getCrashlytics();
+    logCrashContext(crashlytics, context);
+    recordCrash(crashlytics, error);
+  },
+};

@@ -1,0 +1,16 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { oneSignalQueryKeys } from './keys';
+import { getPushStatus } from './pushService';
+
+export const pushStatusQueryOptions = () =>
+  queryOptions({
+    queryKey: oneSignalQueryKeys.pushStatus(),
+    queryFn: getPushStatus,
+    staleTime: 60_000,
+  });
+
+/** Whether notifications are permitted and whether the system prompt can still be shown. */
+export function usePushStatus() {
+  return useQuery(pushStatusQueryOptions());
+}
