@@ -1,0 +1,7 @@
+import type { Route } from '../http';
+import { authRoutes } from './auth';
+import { mediaRoutes } from './media';
+import { userRoutes } from './user';
+
+/** Every endpoint group of the REST API; add a group's file here. */
+export const apiRoutes: Route[] = [...authRoutes, ...userRoutes, ...mediaRoutes];
