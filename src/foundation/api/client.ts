@@ -68,6 +68,11 @@ export function buildQueryString(params?: Record<string, unknown>): string {
 const isFormData = (body: unknown): body is FormData =>
   typeof FormData !== 'undefined' && body instanceof FormData;
 
+// Errors raised by the platform's fetch may come from another realm, where
+// `instanceof Error` is false; the tag check holds across realms.
+const isErrorObject = (value: unknown): value is Error =>
+  value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -162,7 +167,7 @@ async function request<T>(
     }
     return await handleSuccess<T>(response, path);
   } catch (error) {
-    if (error instanceof Error) throw error;
+    if (isErrorObject(error)) throw error;
     throw new ApiError('An unexpected error occurred');
   }
 }
