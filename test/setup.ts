@@ -109,3 +109,15 @@ Object.assign(globalThis, {
 // Real HTTP for the REST client: requests go to servers the tests start on 127.0.0.1.
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
+
+// Analytics and push vendors: stateful fakes with a control object each (reset after every test).
+jest.mock('react-native-onesignal', () => require('./fakes/onesignal'));
+jest.mock('@react-native-firebase/app', () => require('./fakes/firebase').appModule);
+jest.mock('@react-native-firebase/analytics', () => require('./fakes/firebase').analyticsModule);
+jest.mock('@react-native-firebase/crashlytics', () => require('./fakes/firebase').crashlyticsModule);
+jest.mock('react-native-fbsdk-next', () => require('./fakes/fbsdk'));
+jest.mock('react-native-tiktok-business-sdk', () => require('./fakes/tiktok').tiktokModule);
+jest.mock('expo-application', () => ({
+  ...jest.requireActual('expo-application'),
+  getInstallReferrerAsync: require('./fakes/installReferrer').getInstallReferrerAsync,
+}));

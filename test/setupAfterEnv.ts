@@ -3,3 +3,17 @@ import { posthogControl } from './fakes/posthog';
 afterEach(() => {
   posthogControl.reset();
 });
+
+import { fbsdkControl } from './fakes/fbsdk';
+import { firebaseControl } from './fakes/firebase';
+import { installReferrerControl } from './fakes/installReferrer';
+import { oneSignalControl } from './fakes/onesignal';
+import { tiktokControl } from './fakes/tiktok';
+
+afterEach(() => {
+  oneSignalControl.reset();
+  firebaseControl.reset();
+  fbsdkControl.reset();
+  tiktokControl.reset();
+  installReferrerControl.reset();
+});

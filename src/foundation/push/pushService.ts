@@ -67,8 +67,3 @@ export async function requestPushPermission(): Promise<PushSubscriptionInfo> {
 export function logoutUser(): void {
   OneSignal.logout();
 }
-
-/** Test hook: a fresh run, with the SDK not yet initialised. */
-export function resetPushServiceForTests(): void {
-  initialized = false;
-}

@@ -15,4 +15,3 @@ export const getPushSubscription = (): Promise<PushSubscriptionInfo> =>
 export const requestPushPermission = (): Promise<PushSubscriptionInfo> =>
   Promise.reject(new Error('Push permission request failed or was denied'));
 export const logoutUser = (): void => undefined;
-export const resetPushServiceForTests = (): void => undefined;
