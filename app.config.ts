@@ -54,19 +54,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'tovalen',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
   android: {
     package: ANDROID_PACKAGE,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E94057' },
     googleServicesFile: pluginSettings.googleServicesFile,
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     ['expo-router', { root: './src/routes' }],
     [
       'expo-splash-screen',
-      { backgroundColor: '#E94057', imageWidth: 160 },
+      { image: './assets/icon-white.png', backgroundColor: '#E94057', imageWidth: 160 },
     ],
     [
       'onesignal-expo-plugin',
