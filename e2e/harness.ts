@@ -99,6 +99,24 @@ export function seedLocalStorage(
   );
 }
 
+/**
+ * Puts entries into the app's key-value store before it starts. On web the store is
+ * localStorage with keys "<store id>\\<key>" (the store id is "tovalen"); booleans
+ * are kept as the texts "true" and "false".
+ */
+export function seedKeyValueStore(
+  context: BrowserContext,
+  entries: Record<string, string | boolean>,
+  storeId = 'tovalen',
+): Promise<void> {
+  return seedLocalStorage(
+    context,
+    Object.fromEntries(
+      Object.entries(entries).map(([key, value]) => [`${storeId}\\${key}`, String(value)]),
+    ),
+  );
+}
+
 /** Opens the app at `path` in a fresh context and waits for the page to load. */
 export async function openApp(
   browser: Browser,

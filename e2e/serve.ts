@@ -1,7 +1,7 @@
 // The test back-end plus the static server for the web export, as one process.
 // Used by scripts/web.mjs and scripts/e2e.mjs, which read the READY line.
 import { SEED_PHONES } from './backend/seed';
-import { portsFromEnv, startBackend } from './backend/server';
+import { startBackendFromEnv } from './backend/server';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 export const READY_PREFIX = 'E2E_READY ';
@@ -19,7 +19,7 @@ async function startWeb(root: string, wanted: number, fallback: boolean): Promis
 }
 
 async function main(): Promise<void> {
-  const backend = await startBackend(portsFromEnv());
+  const backend = await startBackendFromEnv();
   let web: StaticServer;
   try {
     web = await startWeb(

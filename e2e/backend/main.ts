@@ -1,9 +1,9 @@
 // The test back-end on its own: `npx tsx e2e/backend/main.ts` (ports from E2E_API_PORT / E2E_WS_PORT).
 import { SEED_PHONES } from './seed';
-import { portsFromEnv, startBackend } from './server';
+import { startBackendFromEnv } from './server';
 
 async function main(): Promise<void> {
-  const backend = await startBackend(portsFromEnv());
+  const backend = await startBackendFromEnv();
   console.log(`Test back-end on ${backend.origin}/api (socket port ${backend.wsPort})`);
   console.log(`Seeded numbers: registered ${SEED_PHONES.registered}, new ${SEED_PHONES.newUser}`);
   const stop = () => {

@@ -254,3 +254,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     },
   };
 }
+
+/**
+ * The back-end as the scripts run it: ports from E2E_API_PORT / E2E_WS_PORT.
+ * The realtime server attaches here (`realtime: startRealtime` from realtime.ts).
+ */
+export function startBackendFromEnv(log?: (line: string) => void): Promise<Backend> {
+  return startBackend({ ...portsFromEnv(), log });
+}

@@ -3,7 +3,15 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test } from 'node:test';
 
-import { apiRequest, backend, openApp, screenshot, SEED_PHONES, setupBrowser } from '../harness';
+import {
+  apiRequest,
+  backend,
+  openApp,
+  screenshot,
+  seedKeyValueStore,
+  SEED_PHONES,
+  setupBrowser,
+} from '../harness';
 
 const { browser } = setupBrowser();
 
@@ -47,6 +55,21 @@ test(
     }
   },
 );
+
+test('entries seeded into the key-value store are in localStorage when the page starts', async () => {
+  const app = await openApp(browser(), {
+    prepare: (context) => seedKeyValueStore(context, { '@app/utm_source': 'e2e', flag: true }),
+  });
+  try {
+    const stored = await app.page.evaluate(() => [
+      window.localStorage.getItem('tovalen\\@app/utm_source'),
+      window.localStorage.getItem('tovalen\\flag'),
+    ]);
+    assert.deepEqual(stored, ['e2e', 'true']);
+  } finally {
+    await app.context.close();
+  }
+});
 
 test('the back-end answers /api/user only with a valid token', async () => {
   const anonymous = await apiRequest('/api/user');
