@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, useEffect, useState } from 'react';
 import { Dimensions, Text } from 'react-native';
-import type { PanGesture } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { GestureSwiper, type GestureSwiperHandle } from './GestureSwiper';
 import type { SwipeMode } from './swipeDecisions';
+import { advanceClock, dragPan, type PanPoint } from './swipeTestUtils';
 
 runAnimationsOnJestClock();
 
@@ -78,28 +77,8 @@ function Deck({ mode, disabled, items = people, advance = true, index: fixed, ha
   );
 }
 
-type Point = {
-  translationX?: number;
-  translationY?: number;
-  velocityX?: number;
-  velocityY?: number;
-};
-
-function drag(...points: Point[]) {
-  const still = { translationX: 0, translationY: 0, velocityX: 0, velocityY: 0 };
-  act(() => {
-    fireGestureHandler<PanGesture>(getByGestureTestId('discover.swiper.pan'), [
-      still,
-      ...points.map((point) => ({ ...still, ...point })),
-    ]);
-  });
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+const drag = (...points: PanPoint[]) => dragPan('discover.swiper.pan', ...points);
+const advance = advanceClock;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,0 +1,212 @@
+import {
+  Fragment,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { REEL_SPRING_CONFIG, SWIPE_DURATIONS, toReanimatedSpring } from './swipeConstants';
+import { reelDragOffset, shouldReelAdvance } from './swipeDecisions';
+
+export interface ReelSwiperHandle {
+  swipeTop: () => void;
+  swipeLike: () => void;
+}
+
+export interface ReelSwiperProps<T> {
+  currentIndex: number;
+  currentItem: T | null;
+  nextItem: T | null;
+  renderCard: (
+    item: T,
+    dragX: SharedValue<number>,
+    dragY: SharedValue<number>,
+    likeIndicator: SharedValue<number>,
+  ) => ReactNode;
+  onSwiped: () => void;
+  onSwipedTop?: () => void;
+  onSwipedLike?: () => void;
+  disabled?: boolean;
+  /** names the reel, its pan (`<testID>.pan`) and its slots (`.front`, `.back`) */
+  testID?: string;
+  ref?: Ref<ReelSwiperHandle>;
+}
+
+// Until the first layout with a real height the reel counts as this tall.
+const UNMEASURED_HEIGHT = 700;
+
+export function ReelSwiper<T>({
+  currentIndex,
+  currentItem,
+  nextItem,
+  renderCard,
+  onSwiped,
+  onSwipedTop,
+  onSwipedLike,
+  disabled = false,
+  testID = 'discover.reel',
+  ref,
+}: ReelSwiperProps<T>) {
+  const containerHeight = useSharedValue(UNMEASURED_HEIGHT);
+  const scrollY = useSharedValue(0);
+  const likeIndicator = useSharedValue(0);
+  // Offsets that never move: the reel has no sideways drag, and the waiting card no tint.
+  const still = useSharedValue(0);
+  const backDragY = useSharedValue(0);
+  const backLike = useSharedValue(0);
+  // Only guards the handle's operations; the gesture itself never waits for the script thread.
+  const isAnimating = useRef(false);
+
+  const callbacks = useRef({ onSwiped, onSwipedTop, onSwipedLike });
+  useLayoutEffect(() => {
+    callbacks.current = { onSwiped, onSwipedTop, onSwipedLike };
+  });
+
+  const setAnimating = useCallback((value: boolean) => {
+    isAnimating.current = value;
+  }, []);
+
+  const finish = useCallback(
+    (kind: 'top' | 'like') => {
+      isAnimating.current = false;
+      likeIndicator.value = 0;
+      const owner = callbacks.current;
+      owner.onSwiped();
+      if (kind === 'like') owner.onSwipedLike?.();
+      else owner.onSwipedTop?.();
+    },
+    [likeIndicator],
+  );
+
+  const scrollOut = useCallback(
+    (kind: 'top' | 'like') => {
+      isAnimating.current = true;
+      if (kind === 'like') likeIndicator.value = 1;
+      const duration = kind === 'like' ? SWIPE_DURATIONS.LIKE : SWIPE_DURATIONS.DISMISS;
+      scrollY.value = withTiming(-containerHeight.value, { duration }, (finished) => {
+        'worklet';
+        if (finished) scheduleOnRN(finish, kind);
+      });
+    },
+    [containerHeight, finish, likeIndicator, scrollY],
+  );
+
+  const hasItem = currentItem !== null;
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(`${testID}.pan`)
+        .enabled(!disabled && hasItem)
+        .onStart(() => {
+          'worklet';
+          scheduleOnRN(setAnimating, true);
+        })
+        .onUpdate((event) => {
+          'worklet';
+          scrollY.value = reelDragOffset(event.translationY, containerHeight.value);
+        })
+        .onEnd((event) => {
+          'worklet';
+          const height = containerHeight.value;
+          if (shouldReelAdvance(scrollY.value, event.velocityY, height)) {
+            // Starts here on the UI thread, without a round trip to the script thread.
+            scrollY.value = withTiming(
+              -height,
+              { duration: SWIPE_DURATIONS.DISMISS },
+              (finished) => {
+                'worklet';
+                if (finished) scheduleOnRN(finish, 'top');
+              },
+            );
+            return;
+          }
+          scrollY.value = withSpring(0, toReanimatedSpring(REEL_SPRING_CONFIG, scrollY.value));
+          scheduleOnRN(setAnimating, false);
+        }),
+    [testID, disabled, hasItem, setAnimating, finish, scrollY, containerHeight],
+  );
+
+  useImperativeHandle(ref, () => {
+    const run = (kind: 'top' | 'like') => {
+      if (isAnimating.current || !hasItem) return;
+      scrollOut(kind);
+    };
+    return { swipeTop: () => run('top'), swipeLike: () => run('like') };
+  }, [scrollOut, hasItem]);
+
+  // The new front card stands in view and the new waiting card just below it.
+  useLayoutEffect(() => {
+    scrollY.value = 0;
+    likeIndicator.value = 0;
+  }, [currentIndex, scrollY, likeIndicator]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      if (height > 0) containerHeight.value = height;
+    },
+    [containerHeight],
+  );
+
+  const frontStyle = useAnimatedStyle(() => ({ transform: [{ translateY: scrollY.value }] }));
+  const backStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: containerHeight.value + scrollY.value }],
+  }));
+
+  // As in the stack swiper, slot 1 always holds the even index so the waiting card stays built.
+  const isView1Front = currentIndex % 2 === 0;
+  const renderSlot = (slot: 1 | 2) => {
+    const isFront = (slot === 1) === isView1Front;
+    const item = isFront ? currentItem : nextItem;
+    const itemIndex = isFront ? currentIndex : currentIndex + 1;
+    return (
+      <Animated.View
+        key={slot}
+        testID={`${testID}.${isFront ? 'front' : 'back'}`}
+        style={[
+          styles.slot,
+          isFront ? styles.front : styles.back,
+          isFront ? frontStyle : backStyle,
+        ]}
+      >
+        {item === null ? null : (
+          <Fragment key={itemIndex}>
+            {isFront
+              ? renderCard(item, still, scrollY, likeIndicator)
+              : renderCard(item, still, backDragY, backLike)}
+          </Fragment>
+        )}
+      </Animated.View>
+    );
+  };
+
+  return (
+    <GestureDetector gesture={pan}>
+      <Animated.View testID={testID} style={styles.reel} onLayout={onLayout}>
+        {hasItem ? [renderSlot(1), renderSlot(2)] : null}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  reel: { flex: 1, overflow: 'hidden' },
+  slot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // The front slot passes touches to its card's controls; the waiting one takes none.
+  front: { zIndex: 10, pointerEvents: 'box-none' },
+  back: { zIndex: 5, pointerEvents: 'none' },
+});
