@@ -1,0 +1,17 @@
+export { CakeIcon } from './CakeIcon';
+export { ChatsIcon } from './ChatsIcon';
+export { ChatsOutlineIcon } from './ChatsOutlineIcon';
+export { CheckCircleIcon } from './CheckCircleIcon';
+export { CompassIcon } from './CompassIcon';
+export { CompassOutlineIcon } from './CompassOutlineIcon';
+export { ExclamationCircleIcon } from './ExclamationCircleIcon';
+export { ExclamationTriangleIcon } from './ExclamationTriangleIcon';
+export { HeartIcon } from './HeartIcon';
+export { HeartOutlineIcon } from './HeartOutlineIcon';
+export { InfoCircleIcon } from './InfoCircleIcon';
+export { LocationIcon } from './LocationIcon';
+export { ProfileIcon } from './ProfileIcon';
+export { ProfileOutlineIcon } from './ProfileOutlineIcon';
+export { VerifiedIcon } from './VerifiedIcon';
+export { XMarkIcon } from './XMarkIcon';
+export type { IconProps } from './iconProps';
