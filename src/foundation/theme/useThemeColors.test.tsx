@@ -4,15 +4,17 @@ import { AppState, Appearance, type AppStateStatus, type ColorSchemeName } from 
 import { darkColors, lightColors } from './theme';
 import { useThemeColors } from './useThemeColors';
 
-let system: ColorSchemeName;
+// The system may also report no scheme at all.
+let system: ColorSchemeName | null | undefined;
 let notify: ((preferences: { colorScheme: ColorSchemeName }) => void) | undefined;
+const reportNone = null as unknown as ColorSchemeName;
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 
 beforeEach(() => {
   system = 'light';
   notify = undefined;
   appStateListener = undefined;
-  jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => system);
+  jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => system as ColorSchemeName);
   jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
     notify = listener;
     return { remove: () => (notify = undefined) };
@@ -47,7 +49,7 @@ describe('useThemeColors', () => {
     expect(result.current).toBe(lightColors);
     act(() => notify?.({ colorScheme: 'dark' }));
     expect(result.current).toBe(darkColors);
-    act(() => notify?.({ colorScheme: null }));
+    act(() => notify?.({ colorScheme: reportNone }));
     expect(result.current).toBe(lightColors);
     unmount();
     expect(notify).toBeUndefined();
