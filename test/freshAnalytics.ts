@@ -18,20 +18,18 @@ export function freshAnalytics() {
       ...(require('@/analytics/adapters/MetaAdapter') as typeof import('@/analytics/adapters/MetaAdapter')),
       ...(require('@/analytics/adapters/TikTokAdapter') as typeof import('@/analytics/adapters/TikTokAdapter')),
     },
-    attribution: require('@/analytics/attribution/utm') as typeof import('@/analytics/attribution/utm'),
-    storage: (require('@/foundation/storage/storage') as typeof import('@/foundation/storage/storage'))
-      .storage,
+    attribution:
+      require('@/analytics/attribution/utm') as typeof import('@/analytics/attribution/utm'),
+    storage: (
+      require('@/foundation/storage/storage') as typeof import('@/foundation/storage/storage')
+    ).storage,
     logger: (require('@/foundation/logging/logger') as typeof import('@/foundation/logging/logger'))
       .logger,
-    posthog: (require('./fakes/posthog') as typeof import('./fakes/posthog'))
-      .posthogControl,
+    posthog: (require('./fakes/posthog') as typeof import('./fakes/posthog')).posthogControl,
     oneSignal: (require('./fakes/onesignal') as typeof import('./fakes/onesignal'))
       .oneSignalControl,
-    firebase: (require('./fakes/firebase') as typeof import('./fakes/firebase'))
-      .firebaseControl,
-    fbsdk: (require('./fakes/fbsdk') as typeof import('./fakes/fbsdk'))
-      .fbsdkControl,
-    tiktok: (require('./fakes/tiktok') as typeof import('./fakes/tiktok'))
-      .tiktokControl,
+    firebase: (require('./fakes/firebase') as typeof import('./fakes/firebase')).firebaseControl,
+    fbsdk: (require('./fakes/fbsdk') as typeof import('./fakes/fbsdk')).fbsdkControl,
+    tiktok: (require('./fakes/tiktok') as typeof import('./fakes/tiktok')).tiktokControl,
   };
 }

@@ -81,7 +81,11 @@ export function AnalyticsProvider({
   useEffect(() => {
     if (!depsReady || complete) return;
     let active = true;
-    const record = (service: AnalyticsService, result: InitializationResult | null, error?: Error) => {
+    const record = (
+      service: AnalyticsService,
+      result: InitializationResult | null,
+      error?: Error,
+    ) => {
       if (!active) return;
       const status = service.getStatus();
       setServiceStatuses((previous) => new Map(previous).set(service.name, status));
@@ -116,10 +120,7 @@ export function AnalyticsProvider({
   }, [depsReady, complete, services, timeout]);
 
   // Fixed when the start completes: a vendor that wins later does not change it.
-  const isReady = useMemo(
-    () => complete && services.every(isRequiredReady),
-    [complete, services],
-  );
+  const isReady = useMemo(() => complete && services.every(isRequiredReady), [complete, services]);
 
   const trackEvent = useCallback(
     (name: string, properties?: EventProperties) => {

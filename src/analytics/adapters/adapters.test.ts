@@ -36,7 +36,10 @@ describe('event mappings, one row per (event, properties)', () => {
         name: 'account_created_female',
         params: { gender: 'female', platform: 'android', value: 0.075, currency: 'EUR' },
       },
-      meta: { name: 'fb_mobile_complete_registration', params: { fb_registration_method: 'phoneNumber' } },
+      meta: {
+        name: 'fb_mobile_complete_registration',
+        params: { fb_registration_method: 'phoneNumber' },
+      },
       tiktok: { kind: 'standard', name: 'Registration', properties: { gender: 'f' } },
     },
     {
@@ -46,14 +49,20 @@ describe('event mappings, one row per (event, properties)', () => {
         name: 'account_created_unknown',
         params: { gender: 'unknown', value: 0.025, currency: 'EUR' },
       },
-      meta: { name: 'fb_mobile_complete_registration', params: { fb_registration_method: 'phoneNumber' } },
+      meta: {
+        name: 'fb_mobile_complete_registration',
+        params: { fb_registration_method: 'phoneNumber' },
+      },
       tiktok: { kind: 'standard', name: 'Registration', properties: { gender: 'm' } },
     },
     {
       event: 'account_created',
       properties: {},
       firebase: { name: 'account_created_unknown', params: { value: 0.025, currency: 'EUR' } },
-      meta: { name: 'fb_mobile_complete_registration', params: { fb_registration_method: 'phoneNumber' } },
+      meta: {
+        name: 'fb_mobile_complete_registration',
+        params: { fb_registration_method: 'phoneNumber' },
+      },
       tiktok: { kind: 'standard', name: 'Registration', properties: { gender: 'm' } },
     },
     {
@@ -76,7 +85,10 @@ describe('event mappings, one row per (event, properties)', () => {
     {
       event: 'dialog_viewed',
       properties: {},
-      firebase: { name: 'view_content', params: { content_type: 'page', content_id: 'DialogPage' } },
+      firebase: {
+        name: 'view_content',
+        params: { content_type: 'page', content_id: 'DialogPage' },
+      },
       meta: {
         name: 'fb_mobile_content_view',
         params: { fb_content_type: 'page', fb_content_id: 'DialogPage' },
@@ -188,7 +200,8 @@ describe('identification', () => {
   it('a reset makes every vendor forget the user', async () => {
     const env = freshAnalytics();
     const adapters = await started(env);
-    for (const adapter of Object.values(adapters)) adapter.identify('7', { phone: '+254700000001' });
+    for (const adapter of Object.values(adapters))
+      adapter.identify('7', { phone: '+254700000001' });
     await env.rntl.act(async () => undefined);
     for (const adapter of Object.values(adapters)) adapter.reset();
     await env.rntl.act(async () => undefined);
@@ -222,7 +235,9 @@ describe('before a vendor is ready', () => {
     adapter.capture('logged_out');
     adapter.reset();
     await adapter.initialize();
-    expect(env.posthog.last!.calls).toEqual([{ method: 'capture', args: ['logged_out', undefined] }]);
+    expect(env.posthog.last!.calls).toEqual([
+      { method: 'capture', args: ['logged_out', undefined] },
+    ]);
   });
 
   it('PostHog without a client fails its start and keeps holding calls', async () => {
@@ -291,7 +306,11 @@ describe('vendor wrappers', () => {
     const error = jest.spyOn(env.logger, 'error');
     adapters.tiktok.capture('account_created');
     await env.rntl.act(async () => undefined);
-    expect(error).toHaveBeenCalledWith('TikTok', 'Failed to log event: Registration', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      'TikTok',
+      'Failed to log event: Registration',
+      expect.any(Error),
+    );
   });
 
   it('Firebase records a crash with its context text, also before analytics starts', () => {
@@ -306,7 +325,11 @@ describe('vendor wrappers', () => {
   it('Firebase user properties are texts and are cleared at reset', async () => {
     const env = freshAnalytics();
     const adapters = await started(env);
-    adapters.firebase.identify('7', { userId: 7, profileVerified: true, onboardingCompleted: false });
+    adapters.firebase.identify('7', {
+      userId: 7,
+      profileVerified: true,
+      onboardingCompleted: false,
+    });
     await env.rntl.act(async () => undefined);
     expect(env.firebase.state.userId).toBe('7');
     expect(env.firebase.state.userProperties).toEqual({

@@ -30,7 +30,10 @@ export async function captureInstallReferrer(): Promise<void> {
     if (referrer && referrer.includes('utm_')) {
       const parameters = parseUTMFromReferrer(referrer);
       if (parameters) {
-        saveUTMParameters({ ...parameters, source: 'install_referrer', timestamp: Date.now() }, true);
+        saveUTMParameters(
+          { ...parameters, source: 'install_referrer', timestamp: Date.now() },
+          true,
+        );
       }
     }
     storage.set(INSTALL_REFERRER_RAW_KEY, referrer ?? '');

@@ -1,5 +1,3 @@
-import * as Linking from 'expo-linking';
-
 import { logger } from '@/foundation/logging/logger';
 import { storage } from '@/foundation/storage/storage';
 
@@ -30,22 +28,33 @@ export const ATTRIBUTION_WINDOW_MS = 2_592_000_000;
 
 const TAG = 'UTM';
 
-const firstText = (value: unknown): string | undefined => {
-  const text = Array.isArray(value) ? value[0] : value;
-  return typeof text === 'string' ? text : undefined;
-};
+// The query of a launch link, read once: the link parser of expo-linking decodes
+// values twice, so a campaign such as "50%25off" would fail to parse.
+function linkQuery(url: string): URLSearchParams {
+  const start = url.indexOf('?');
+  if (start < 0) return new URLSearchParams();
+  const end = url.indexOf('#', start);
+  return new URLSearchParams(url.slice(start + 1, end < 0 ? undefined : end));
+}
+
+const presentText = (value: string | null): string | undefined =>
+  value === null ? undefined : value;
 
 const nonEmpty = (value: string | null | undefined): string | undefined =>
   value ? value : undefined;
 
 export function parseUTMFromURL(url: string): UTMParameters | undefined {
   try {
-    const { queryParams } = Linking.parse(url);
-    const source = firstText(queryParams?.utm_source);
+    const query = linkQuery(url);
+    const source = query.get('utm_source');
     if (!source) return undefined;
-    const record: UTMParameters = { utm_source: source, timestamp: Date.now(), source: 'deep_link' };
-    const medium = firstText(queryParams?.utm_medium);
-    const campaign = firstText(queryParams?.utm_campaign);
+    const record: UTMParameters = {
+      utm_source: source,
+      timestamp: Date.now(),
+      source: 'deep_link',
+    };
+    const medium = presentText(query.get('utm_medium'));
+    const campaign = presentText(query.get('utm_campaign'));
     if (medium !== undefined) record.utm_medium = medium;
     if (campaign !== undefined) record.utm_campaign = campaign;
     return record;

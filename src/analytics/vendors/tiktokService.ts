@@ -43,7 +43,12 @@ export class TikTokService implements TikTokServiceApi {
       if (!tiktok.packageName) {
         throw new Error('Package name is required for TikTok SDK initialization');
       }
-      await TikTokBusiness.initializeSdk(tiktok.packageName, tiktok.appId, tiktok.accessToken, true);
+      await TikTokBusiness.initializeSdk(
+        tiktok.packageName,
+        tiktok.appId,
+        tiktok.accessToken,
+        true,
+      );
       this.initialized = true;
     } catch (error) {
       logger.error(TAG, 'Initialization failed', error);
