@@ -1,5 +1,4 @@
 import {
-  Fragment,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -19,6 +18,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { DeckSlots, useLatest } from './DeckSlots';
 import { SPRING_CONFIG, toReanimatedSpring } from './swipeConstants';
 import {
   backCardPose,
@@ -82,23 +82,23 @@ export function GestureSwiper<T>({
   // Only guards the handle's operations; the gesture itself never waits for the script thread.
   const isAnimating = useRef(false);
 
-  const callbacks = useRef({ onSwiped, onSwipedLeft, onSwipedRight, onSwipedTop });
-  useLayoutEffect(() => {
-    callbacks.current = { onSwiped, onSwipedLeft, onSwipedRight, onSwipedTop };
-  });
+  const callbacks = useLatest({ onSwiped, onSwipedLeft, onSwipedRight, onSwipedTop });
 
   const setAnimating = useCallback((value: boolean) => {
     isAnimating.current = value;
   }, []);
 
-  const handleSwipeComplete = useCallback((direction: SwipeDirection) => {
-    isAnimating.current = false;
-    const owner = callbacks.current;
-    owner.onSwiped();
-    if (direction === 'left') owner.onSwipedLeft?.();
-    else if (direction === 'right') owner.onSwipedRight?.();
-    else owner.onSwipedTop?.();
-  }, []);
+  const handleSwipeComplete = useCallback(
+    (direction: SwipeDirection) => {
+      isAnimating.current = false;
+      const owner = callbacks.current;
+      owner.onSwiped();
+      if (direction === 'left') owner.onSwipedLeft?.();
+      else if (direction === 'right') owner.onSwipedRight?.();
+      else owner.onSwipedTop?.();
+    },
+    [callbacks],
+  );
 
   const animateCardOut = useCallback(
     (direction: SwipeDirection) => {
@@ -227,36 +227,23 @@ export function GestureSwiper<T>({
     return { transform: [{ translateY: pose.translateY }, { scale: pose.scale }] };
   });
 
-  // Slot 1 always holds the even index of the pair, so the waiting card keeps its slot (and
-  // its built card) when the owner moves on by one.
-  const isView1Front = currentIndex % 2 === 0;
-  const renderSlot = (slot: 1 | 2) => {
-    const isFront = (slot === 1) === isView1Front;
-    const item = isFront ? currentItem : nextItem;
-    const itemIndex = isFront ? currentIndex : currentIndex + 1;
-    return (
-      <Animated.View
-        key={slot}
-        testID={`${testID}.${isFront ? 'front' : 'back'}`}
-        style={[
-          variant === 'inset' ? styles.insetSlot : styles.fullSlot,
-          isFront ? styles.front : styles.back,
-          isFront ? frontStyle : backStyle,
-        ]}
-      >
-        {item === null ? null : (
-          <Fragment key={itemIndex}>
-            {renderCard(item, isFront ? translateX : restX, isFront ? translateY : restY)}
-          </Fragment>
-        )}
-      </Animated.View>
-    );
-  };
-
   return (
     <GestureDetector gesture={pan}>
       <Animated.View testID={testID} style={styles.area}>
-        {hasItem ? [renderSlot(1), renderSlot(2)] : null}
+        {hasItem ? (
+          <DeckSlots
+            currentIndex={currentIndex}
+            currentItem={currentItem}
+            nextItem={nextItem}
+            testID={testID}
+            slotStyle={variant === 'inset' ? styles.insetSlot : styles.fullSlot}
+            frontStyle={frontStyle}
+            backStyle={backStyle}
+            renderCard={(item, isFront) =>
+              renderCard(item, isFront ? translateX : restX, isFront ? translateY : restY)
+            }
+          />
+        ) : null}
       </Animated.View>
     </GestureDetector>
   );
@@ -266,7 +253,4 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   insetSlot: { position: 'absolute', top: 0, left: 8, right: 8, bottom: 12 },
   fullSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  // The front slot passes touches to its card's controls; the back slot takes none.
-  front: { zIndex: 10, pointerEvents: 'box-none' },
-  back: { zIndex: 5, pointerEvents: 'none' },
 });

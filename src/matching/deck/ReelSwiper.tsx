@@ -1,5 +1,4 @@
 import {
-  Fragment,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -19,6 +18,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { DeckSlots, useLatest } from './DeckSlots';
 import { REEL_SPRING_CONFIG, SWIPE_DURATIONS, toReanimatedSpring } from './swipeConstants';
 import { reelDragOffset, shouldReelAdvance } from './swipeDecisions';
 
@@ -71,10 +71,7 @@ export function ReelSwiper<T>({
   // Only guards the handle's operations; the gesture itself never waits for the script thread.
   const isAnimating = useRef(false);
 
-  const callbacks = useRef({ onSwiped, onSwipedTop, onSwipedLike });
-  useLayoutEffect(() => {
-    callbacks.current = { onSwiped, onSwipedTop, onSwipedLike };
-  });
+  const callbacks = useLatest({ onSwiped, onSwipedTop, onSwipedLike });
 
   const setAnimating = useCallback((value: boolean) => {
     isAnimating.current = value;
@@ -89,7 +86,7 @@ export function ReelSwiper<T>({
       if (kind === 'like') owner.onSwipedLike?.();
       else owner.onSwipedTop?.();
     },
-    [likeIndicator],
+    [callbacks, likeIndicator],
   );
 
   const scrollOut = useCallback(
@@ -167,37 +164,25 @@ export function ReelSwiper<T>({
     transform: [{ translateY: containerHeight.value + scrollY.value }],
   }));
 
-  // As in the stack swiper, slot 1 always holds the even index so the waiting card stays built.
-  const isView1Front = currentIndex % 2 === 0;
-  const renderSlot = (slot: 1 | 2) => {
-    const isFront = (slot === 1) === isView1Front;
-    const item = isFront ? currentItem : nextItem;
-    const itemIndex = isFront ? currentIndex : currentIndex + 1;
-    return (
-      <Animated.View
-        key={slot}
-        testID={`${testID}.${isFront ? 'front' : 'back'}`}
-        style={[
-          styles.slot,
-          isFront ? styles.front : styles.back,
-          isFront ? frontStyle : backStyle,
-        ]}
-      >
-        {item === null ? null : (
-          <Fragment key={itemIndex}>
-            {isFront
-              ? renderCard(item, still, scrollY, likeIndicator)
-              : renderCard(item, still, backDragY, backLike)}
-          </Fragment>
-        )}
-      </Animated.View>
-    );
-  };
-
   return (
     <GestureDetector gesture={pan}>
       <Animated.View testID={testID} style={styles.reel} onLayout={onLayout}>
-        {hasItem ? [renderSlot(1), renderSlot(2)] : null}
+        {hasItem ? (
+          <DeckSlots
+            currentIndex={currentIndex}
+            currentItem={currentItem}
+            nextItem={nextItem}
+            testID={testID}
+            slotStyle={styles.slot}
+            frontStyle={frontStyle}
+            backStyle={backStyle}
+            renderCard={(item, isFront) =>
+              isFront
+                ? renderCard(item, still, scrollY, likeIndicator)
+                : renderCard(item, still, backDragY, backLike)
+            }
+          />
+        ) : null}
       </Animated.View>
     </GestureDetector>
   );
@@ -206,7 +191,4 @@ export function ReelSwiper<T>({
 const styles = StyleSheet.create({
   reel: { flex: 1, overflow: 'hidden' },
   slot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  // The front slot passes touches to its card's controls; the waiting one takes none.
-  front: { zIndex: 10, pointerEvents: 'box-none' },
-  back: { zIndex: 5, pointerEvents: 'none' },
 });
