@@ -48,7 +48,7 @@ if (!jestOk || !jest) {
   finish(false);
 }
 
-if (!run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'])) {
+if (!run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'])) {
   finish(false);
 }
 

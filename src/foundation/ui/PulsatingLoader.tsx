@@ -53,7 +53,12 @@ export function PulsatingLoader({ visible }: { visible: boolean }) {
       style={[styles.overlay, overlayStyle]}
     >
       <Animated.View style={iconStyle}>
-        <Image source={iconWhite} style={styles.icon} contentFit="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={iconWhite}
+          style={styles.icon}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+        />
       </Animated.View>
     </Animated.View>
   );
@@ -61,7 +66,7 @@ export function PulsatingLoader({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
     backgroundColor: BRAND,

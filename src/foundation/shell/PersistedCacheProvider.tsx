@@ -1,0 +1,62 @@
+import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+} from '@tanstack/react-query-persist-client';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { handleCacheRestored, persistOptions } from '@/foundation/storage/persistOptions';
+
+let restoreOfRun: Promise<void> | null = null;
+
+/**
+ * Restores the snapshot once per run. The error screen's "Try Again" remounts
+ * this provider; a second restore would lay the old snapshot over the live
+ * cache, so later mounts only wait for the first.
+ */
+function restoreOnce(client: QueryClient): Promise<void> {
+  if (!restoreOfRun) {
+    restoreOfRun = persistQueryClientRestore({ ...persistOptions, queryClient: client })
+      .then(() => handleCacheRestored(client))
+      // The persister reports its own failures; the app then starts empty.
+      .catch(() => undefined);
+  }
+  return restoreOfRun;
+}
+
+/** For tests that simulate a fresh launch. */
+export function forgetRestoreOfRun(): void {
+  restoreOfRun = null;
+}
+
+export function PersistedCacheProvider({
+  client,
+  children,
+}: {
+  client: QueryClient;
+  children: ReactNode;
+}) {
+  const [restoring, setRestoring] = useState(true);
+
+  useEffect(() => {
+    let mounted = true;
+    void restoreOnce(client).then(() => {
+      if (mounted) setRestoring(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [client]);
+
+  // Writes start only after the restore, so an empty cache never replaces the snapshot.
+  useEffect(() => {
+    if (restoring) return undefined;
+    return persistQueryClientSubscribe({ ...persistOptions, queryClient: client });
+  }, [client, restoring]);
+
+  return (
+    <QueryClientProvider client={client}>
+      <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,22 @@
+import '../../global.css';
+
+import * as SplashScreen from 'expo-splash-screen';
+
+import { queryClient } from '@/foundation/api/queryClient';
+import { ErrorBoundary } from '@/foundation/ui/ErrorBoundary';
+
+import { PersistedCacheProvider } from './PersistedCacheProvider';
+import { RootNavigator } from './RootNavigator';
+
+// Held until the root navigator has mounted; the loader covers the rest.
+void SplashScreen.preventAutoHideAsync();
+
+export function RootLayout() {
+  return (
+    <ErrorBoundary>
+      <PersistedCacheProvider client={queryClient}>
+        <RootNavigator />
+      </PersistedCacheProvider>
+    </ErrorBoundary>
+  );
+}
