@@ -1,0 +1,34 @@
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { setAuthToken } from './client';
+import { authSessionKey, type AuthSession } from './keys';
+
+const SIGNED_OUT: AuthSession = { token: null };
+
+/** The session entry is client-only: its "fetch" yields what is held, or a guest record. */
+export const authSessionQueryOptions = (client: QueryClient) =>
+  queryOptions({
+    queryKey: authSessionKey,
+    queryFn: (): AuthSession => client.getQueryData<AuthSession>(authSessionKey) ?? SIGNED_OUT,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+
+export type AuthState = {
+  session: AuthSession | undefined;
+  token: string | null;
+  isAuthenticated: boolean;
+};
+
+export function useAuth(): AuthState {
+  const client = useQueryClient();
+  const { data: session } = useQuery(authSessionQueryOptions(client));
+  const token = session?.token ?? null;
+  return { session, token, isAuthenticated: token !== null };
+}
+
+/** Writes the session and hands the same token to the REST client; null signs out. */
+export function setAuthSession(client: QueryClient, token: string | null): void {
+  client.setQueryData<AuthSession>(authSessionKey, { token });
+  setAuthToken(token);
+}

@@ -1,0 +1,389 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import {
+  PersistQueryClientProvider,
+  persistQueryClientRestore,
+  persistQueryClientSave,
+} from '@tanstack/react-query-persist-client';
+import { Text } from 'react-native';
+
+import { draftMessageQueryKeys, dialogsQueryKeys, messagesQueryKeys } from '@/chats/keys';
+import { setAuthToken } from '@/foundation/api/client';
+import { authSessionKey, type AuthSession } from '@/foundation/api/keys';
+import { createQueryClient as createAppQueryClient } from '@/foundation/api/queryClient';
+import { setAuthSession, useAuth } from '@/foundation/api/session';
+import { logger } from '@/foundation/logging/logger';
+import { userMutationKeys, userQueryKeys } from '@/foundation/user/keys';
+import { updatePhoneMutationOptions } from '@/foundation/user/useUpdatePhoneMutation';
+import { useOwnProfile } from '@/foundation/user/useOwnProfile';
+
+import { makeOwnProfile } from '../../../test/builders/ownProfile';
+import { installRecordingFetch } from '../../../test/fakes/recordingFetch';
+import { secureStoreControl } from '../../../test/fakes/secureStore';
+import {
+  dehydrateOptions,
+  handleCacheRestored,
+  persistOptions,
+  SNAPSHOT_MAX_AGE,
+} from './persistOptions';
+import { createQueryPersister, SNAPSHOT_KEY } from './queryPersister';
+import { registerResumableMutations } from './resumableMutations';
+import { storage } from './storage';
+
+const HOUR = 3_600_000;
+
+// Every cache of a test is emptied after it, so no collection timer outlives it.
+const clients: QueryClient[] = [];
+function createQueryClient(): QueryClient {
+  const client = createAppQueryClient();
+  clients.push(client);
+  return client;
+}
+const TOKEN = 'tok-7f3a9c-secret';
+
+const save = (client: QueryClient) =>
+  persistQueryClientSave({
+    queryClient: client,
+    persister: createQueryPersister(),
+    dehydrateOptions,
+  });
+
+/** A new start: a fresh cache, a fresh persister, the same two stores. */
+async function restart(): Promise<QueryClient> {
+  const client = createQueryClient();
+  registerResumableMutations(client);
+  await persistQueryClientRestore({
+    queryClient: client,
+    persister: createQueryPersister(),
+    maxAge: SNAPSHOT_MAX_AGE,
+  });
+  return client;
+}
+
+const snapshotText = () => storage.getString(SNAPSHOT_KEY);
+const sessionOf = (client: QueryClient) => client.getQueryData<AuthSession>(authSessionKey);
+
+let logError: jest.SpyInstance;
+
+beforeEach(() => {
+  storage.clearAll();
+  secureStoreControl.reset();
+  setAuthToken(null);
+  logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  logError.mockRestore();
+  onlineManager.setOnline(true);
+  jest.useRealTimers();
+  clients.splice(0).forEach((client) => client.clear());
+});
+
+describe('snapshot contents', () => {
+  it('keeps the persisted entries and starts the others afresh', async () => {
+    const client = createQueryClient();
+    setAuthSession(client, TOKEN);
+    client.setQueryData(userQueryKeys.ownProfile(), makeOwnProfile());
+    client.setQueryData(userQueryKeys.notifications(), { new_messages_count: 2 });
+    client.setQueryData(dialogsQueryKeys.detail(7), { id: 7 });
+    client.setQueryData(messagesQueryKeys.list(7), { pages: [], pageParams: [] });
+    client.setQueryData(draftMessageQueryKeys.message(7), { text: 'see you at 8', media: [] });
+    await save(client);
+
+    const restored = await restart();
+
+    expect(sessionOf(restored)).toEqual({ token: TOKEN });
+    expect(restored.getQueryData(userQueryKeys.ownProfile())).toEqual(makeOwnProfile());
+    expect(restored.getQueryData(dialogsQueryKeys.detail(7))).toEqual({ id: 7 });
+    expect(restored.getQueryData(draftMessageQueryKeys.message(7))).toEqual({
+      text: 'see you at 8',
+      media: [],
+    });
+    expect(restored.getQueryData(messagesQueryKeys.list(7))).toBeUndefined();
+    expect(restored.getQueryData(userQueryKeys.notifications())).toBeUndefined();
+  });
+
+  it('never holds the token or its key in clear', async () => {
+    const client = createQueryClient();
+    setAuthSession(client, TOKEN);
+    await save(client);
+
+    const text = snapshotText() ?? '';
+    const [key] = [...secureStoreControl.items.values()];
+    expect(text).toContain('"auth"');
+    expect(text).not.toContain(TOKEN);
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    expect(text).not.toContain(key);
+  });
+
+  it('seals each write afresh, so equal tokens do not give equal texts', async () => {
+    const client = createQueryClient();
+    setAuthSession(client, TOKEN);
+    await save(client);
+    const first = snapshotText();
+    await save(client);
+    expect(snapshotText()).not.toEqual(first);
+  });
+
+  it.each([
+    ['the key was lost (app data kept, keystore wiped)', () => secureStoreControl.reset()],
+    [
+      'the sealed text was altered',
+      () =>
+        storage.set(SNAPSHOT_KEY, (snapshotText() ?? '').replace(/gcm1:([0-9a-f])/, 'gcm1:f$1')),
+    ],
+    [
+      'a token was written in clear',
+      () => storage.set(SNAPSHOT_KEY, (snapshotText() ?? '').replace(/gcm1:[0-9a-f]+/, TOKEN)),
+    ],
+  ])('restores no token when %s', async (_case, spoil) => {
+    const client = createQueryClient();
+    setAuthSession(client, TOKEN);
+    client.setQueryData(userQueryKeys.ownProfile(), makeOwnProfile());
+    await save(client);
+    spoil();
+
+    const restored = await restart();
+
+    expect(sessionOf(restored)).toEqual({ token: null });
+    expect(restored.getQueryData(userQueryKeys.ownProfile())).toEqual(makeOwnProfile());
+  });
+
+  it('still writes, with a key for this run only, when the keystore fails', async () => {
+    secureStoreControl.failWrites(true);
+    const client = createQueryClient();
+    setAuthSession(client, TOKEN);
+    await save(client);
+
+    expect(snapshotText()).not.toContain(TOKEN);
+    expect(logError).toHaveBeenCalledWith(
+      'QueryPersister',
+      'Error saving the cache key',
+      expect.any(Error),
+    );
+    expect(sessionOf(await restart())).toEqual({ token: null });
+  });
+});
+
+describe('restoring', () => {
+  it.each([
+    [23, true],
+    [25, false],
+  ])('a snapshot taken %i hours ago is restored: %s', async (hours, kept) => {
+    jest.useFakeTimers({ now: Date.parse('2025-03-01T08:00:00Z') });
+    const client = createQueryClient();
+    setAuthSession(client, TOKEN);
+    await save(client);
+
+    jest.setSystemTime(Date.now() + hours * HOUR);
+    const restored = await restart();
+
+    expect(sessionOf(restored)?.token ?? null).toBe(kept ? TOKEN : null);
+    expect(snapshotText() !== undefined).toBe(kept);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"timestamp": 17'],
+    ['JSON of another layout', '{"timestamp": 1, "clientState": {"queries": 5}}'],
+  ])('logs %s once and starts empty', async (_case, text) => {
+    storage.set(SNAPSHOT_KEY, text);
+
+    const restored = await restart();
+
+    expect(restored.getQueryCache().getAll()).toHaveLength(0);
+    expect(logError).toHaveBeenCalledTimes(1);
+    expect(logError).toHaveBeenCalledWith(
+      'QueryPersister',
+      'Error restoring query cache',
+      expect.any(Error),
+    );
+  });
+
+  it('restores a snapshot taken while a first fetch was in flight', async () => {
+    const client = createQueryClient();
+    setAuthSession(client, TOKEN);
+    void client.prefetchQuery({
+      queryKey: userQueryKeys.ownProfile(),
+      queryFn: () => new Promise<never>(() => undefined),
+    });
+    await save(client);
+    expect(snapshotText()).toContain('"own"');
+
+    const restored = await restart();
+
+    expect(sessionOf(restored)).toEqual({ token: TOKEN });
+    expect(snapshotText()).toBeDefined();
+    expect(restored.getQueryState(userQueryKeys.ownProfile())).toMatchObject({
+      status: 'pending',
+      fetchStatus: 'idle',
+      data: undefined,
+    });
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  it('reads the snapshot once a run, so a remount does not build its writes twice', async () => {
+    onlineManager.setOnline(false);
+    const client = createQueryClient();
+    registerResumableMutations(client);
+    void client
+      .getMutationCache()
+      .build(client, { mutationKey: userMutationKeys.heartbeat })
+      .execute(undefined)
+      .catch(() => undefined);
+    await save(client);
+
+    const restored = createQueryClient();
+    const persister = createQueryPersister();
+    const options = { queryClient: restored, persister, maxAge: SNAPSHOT_MAX_AGE };
+    await persistQueryClientRestore(options);
+    await persistQueryClientRestore(options);
+
+    expect(restored.getMutationCache().getAll()).toHaveLength(1);
+  });
+});
+
+describe('writing', () => {
+  it('logs a failed write and keeps the previous snapshot', async () => {
+    storage.set(SNAPSHOT_KEY, 'previous');
+    const broken = {
+      ...storage,
+      set: () => {
+        throw new Error('disk full');
+      },
+    };
+    const client = createQueryClient();
+    setAuthSession(client, TOKEN);
+
+    await persistQueryClientSave({
+      queryClient: client,
+      persister: createQueryPersister({ store: broken }),
+      dehydrateOptions,
+    });
+
+    expect(snapshotText()).toBe('previous');
+    expect(logError).toHaveBeenCalledWith(
+      'QueryPersister',
+      'Error persisting query cache',
+      expect.any(Error),
+    );
+  });
+
+  it('keeps paused profile writes and drops writes that hold a phone number or a code', async () => {
+    onlineManager.setOnline(false);
+    const client = createQueryClient();
+    registerResumableMutations(client);
+    const cache = client.getMutationCache();
+    // Any mutation: only its key and variables matter here.
+    const start = (mutation: { execute(variables: never): Promise<unknown> }, variables: unknown) =>
+      void mutation.execute(variables as never).catch(() => undefined);
+    start(cache.build(client, { mutationKey: userMutationKeys.updateProfile }), {
+      description: 'Hiking on Sundays',
+    });
+    start(cache.build(client, updatePhoneMutationOptions(client) as never), {
+      phone: '+254798765432',
+      code: '4821',
+    });
+    start(cache.build(client, { mutationKey: ['auth', 'login'], mutationFn: async () => null }), {
+      phone: '+254711223344',
+    });
+    await save(client);
+
+    const text = snapshotText() ?? '';
+    expect(text).toContain('Hiking on Sundays');
+    expect(text).not.toContain('798765432');
+    expect(text).not.toContain('711223344');
+    expect(text).not.toContain('"code"');
+  });
+});
+
+describe('the restore callback', () => {
+  let recorder: ReturnType<typeof installRecordingFetch>;
+  afterEach(() => recorder.restore());
+
+  function Profile() {
+    const { isAuthenticated } = useAuth();
+    const { data } = useOwnProfile();
+    return <Text>{isAuthenticated ? (data?.name ?? 'loading') : 'guest'}</Text>;
+  }
+
+  function mount(client: QueryClient) {
+    return render(
+      <PersistQueryClientProvider
+        client={client}
+        persistOptions={{ ...persistOptions, persister: createQueryPersister() }}
+        onSuccess={() => handleCacheRestored(client)}
+      >
+        <Profile />
+      </PersistQueryClientProvider>,
+    );
+  }
+
+  it('installs the restored token before the first request of the run', async () => {
+    recorder = installRecordingFetch((request) =>
+      request.path === '/user'
+        ? { body: { success: true, data: { user: makeOwnProfile() }, message: '' } }
+        : undefined,
+    );
+    const before = createQueryClient();
+    setAuthSession(before, TOKEN);
+    await save(before);
+    setAuthToken(null);
+
+    const client = createQueryClient();
+    mount(client);
+
+    expect(await screen.findByText('Amani Otieno')).toBeTruthy();
+    expect(recorder.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/user',
+      headers: { Authorization: `Bearer ${TOKEN}` },
+    });
+
+    // From here every change is written at once, whole.
+    client.setQueryData(draftMessageQueryKeys.message(3), { text: 'on my way', media: [] });
+    await waitFor(() => expect(snapshotText()).toContain('on my way'));
+    expect(snapshotText()).toContain('Amani Otieno');
+  });
+
+  it('leaves a first launch signed out and sends nothing', async () => {
+    recorder = installRecordingFetch();
+    mount(createQueryClient());
+
+    expect(await screen.findByText('guest')).toBeTruthy();
+    expect(recorder.requests).toHaveLength(0);
+  });
+
+  it('resumes paused writes with their function, their cache effect and the bearer token', async () => {
+    const updated = makeOwnProfile({ description: 'Hiking on Sundays' });
+    recorder = installRecordingFetch((request) =>
+      request.path === '/user/update'
+        ? { body: { success: true, data: { user: updated }, message: '' } }
+        : undefined,
+    );
+    onlineManager.setOnline(false);
+    const before = createQueryClient();
+    registerResumableMutations(before);
+    setAuthSession(before, TOKEN);
+    void before
+      .getMutationCache()
+      .build(before, { mutationKey: userMutationKeys.updateProfile })
+      .execute({ description: 'Hiking on Sundays' } as never)
+      .catch(() => undefined);
+    await save(before);
+    setAuthToken(null);
+    onlineManager.setOnline(true);
+
+    const client = await restart();
+    handleCacheRestored(client);
+
+    await waitFor(() => expect(client.getQueryData(userQueryKeys.ownProfile())).toEqual(updated));
+    expect(recorder.requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/user/update',
+        body: { description: 'Hiking on Sundays' },
+        headers: expect.objectContaining({ Authorization: `Bearer ${TOKEN}` }),
+      }),
+    ]);
+  });
+});

@@ -1,0 +1,21 @@
+import {
+  mutationOptions,
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+
+import { userApi } from './api';
+import { userMutationKeys } from './keys';
+import { invalidateOwnProfile } from './ownProfileCache';
+
+export const deleteOneSignalMutationOptions = (client: QueryClient) =>
+  mutationOptions({
+    mutationKey: userMutationKeys.deleteOneSignal,
+    mutationFn: () => userApi.deleteOneSignal(),
+    onSuccess: () => invalidateOwnProfile(client),
+  });
+
+export function useDeleteOneSignalMutation() {
+  return useMutation(deleteOneSignalMutationOptions(useQueryClient()));
+}

@@ -1,0 +1,21 @@
+import {
+  mutationOptions,
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+
+import { userApi } from './api';
+import { userMutationKeys } from './keys';
+import { invalidateOwnProfile } from './ownProfileCache';
+
+export const subscribePushNotificationsMutationOptions = (client: QueryClient) =>
+  mutationOptions({
+    mutationKey: userMutationKeys.subscribePushNotifications,
+    mutationFn: (body: Record<string, unknown>) => userApi.subscribePushNotifications(body),
+    onSuccess: () => invalidateOwnProfile(client),
+  });
+
+export function useSubscribePushNotificationsMutation() {
+  return useMutation(subscribePushNotificationsMutationOptions(useQueryClient()));
+}

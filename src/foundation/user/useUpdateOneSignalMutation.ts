@@ -1,0 +1,15 @@
+import { mutationOptions, useMutation } from '@tanstack/react-query';
+
+import { userApi } from './api';
+import { userMutationKeys } from './keys';
+import type { OneSignalRequest } from './types';
+
+export const updateOneSignalMutationOptions = () =>
+  mutationOptions({
+    mutationKey: userMutationKeys.updateOneSignal,
+    mutationFn: (body: OneSignalRequest) => userApi.updateOneSignal(body),
+  });
+
+export function useUpdateOneSignalMutation() {
+  return useMutation(updateOneSignalMutationOptions());
+}
