@@ -41,3 +41,83 @@ jest.mock('expo-constants', () => {
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('expo-crypto', () => require('./fakes/crypto').fakeExpoCrypto);
 jest.mock('react-native/Libraries/AppState/AppState', () => require('./fakes/appState'));
+
+// Reanimated's mock ends every timed animation the moment it starts and hands out a new shared
+// value on each render, so a test cannot watch an animation take its time, be cut off by a later
+// write, or see a value outlive a re-render. A test file that needs this calls
+// runAnimationsOnJestClock() once, with fake timers on, before it renders anything. Shared values
+// then live as long as their component; withTiming reaches its target after its duration on
+// Jest's clock and calls back with true; any write before then cancels it (callback with false),
+// as on the UI thread. Springs still settle at once. Other test files keep the plain mock.
+declare global {
+  function runAnimationsOnJestClock(): void;
+}
+Object.assign(globalThis, {
+  runAnimationsOnJestClock() {
+    type Callback = ((finished: boolean) => void) | undefined;
+    const timed = Symbol('timed animation');
+    type Timed = { [timed]: true; toValue: unknown; duration: number; callback: Callback };
+    const isTimed = (value: unknown): value is Timed =>
+      typeof value === 'object' && value !== null && timed in value;
+    const reanimated = jest.requireMock<Record<string, unknown>>('react-native-reanimated');
+    const { useState } = require('react') as typeof import('react');
+
+    reanimated.withTiming = (
+      toValue: unknown,
+      config?: { duration?: number },
+      callback?: Callback,
+    ) => ({ [timed]: true, toValue, duration: config?.duration ?? 300, callback }) satisfies Timed;
+    // Named as a hook: it is one, called where the component calls useSharedValue.
+    const useStableSharedValue = <T>(initial: T) =>
+      useState(() => {
+        let current: unknown = initial;
+        let running: { timer: ReturnType<typeof setTimeout>; callback: Callback } | null = null;
+        const write = (next: unknown) => {
+          if (running) {
+            const cancelled = running;
+            running = null;
+            clearTimeout(cancelled.timer);
+            cancelled.callback?.(false);
+          }
+          if (!isTimed(next)) {
+            current = next;
+            return;
+          }
+          const timer = setTimeout(() => {
+            running = null;
+            current = next.toValue;
+            next.callback?.(true);
+          }, next.duration);
+          running = { timer, callback: next.callback };
+        };
+        return {
+          get value() {
+            return current as T;
+          },
+          set value(next: T) {
+            write(next);
+          },
+          get: () => current as T,
+          set: (next: T | ((value: T) => T)) =>
+            write(typeof next === 'function' ? (next as (value: T) => T)(current as T) : next),
+        };
+      })[0];
+    reanimated.useSharedValue = useStableSharedValue;
+  },
+});
+
+// Real HTTP for the REST client: requests go to servers the tests start on 127.0.0.1.
+const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
+Object.assign(globalThis, node);
+
+// Analytics and push vendors: stateful fakes with a control object each (reset after every test).
+jest.mock('react-native-onesignal', () => require('./fakes/onesignal'));
+jest.mock('@react-native-firebase/app', () => require('./fakes/firebase').appModule);
+jest.mock('@react-native-firebase/analytics', () => require('./fakes/firebase').analyticsModule);
+jest.mock('@react-native-firebase/crashlytics', () => require('./fakes/firebase').crashlyticsModule);
+jest.mock('react-native-fbsdk-next', () => require('./fakes/fbsdk'));
+jest.mock('react-native-tiktok-business-sdk', () => require('./fakes/tiktok').tiktokModule);
+jest.mock('expo-application', () => ({
+  ...jest.requireActual('expo-application'),
+  getInstallReferrerAsync: require('./fakes/installReferrer').getInstallReferrerAsync,
+}));
