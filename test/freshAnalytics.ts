@@ -1,6 +1,5 @@
 // Test-only helper: a fresh copy of the analytics modules and the vendor fakes,
 // so every test starts as a new run (module-level clients and flags included).
-/* eslint-disable @typescript-eslint/no-require-imports */
 export function freshAnalytics() {
   jest.resetModules();
   return {
