@@ -29,10 +29,10 @@ describe('EntryScreen', () => {
 
   it('opens the terms page of the web site and stays where it is', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderEntry();
+    const router = renderEntry();
     fireEvent.press(screen.getByRole('link', { name: 'Terms of use' }));
     expect(open).toHaveBeenCalledWith(`${app.websiteUrl.replace(/\/+$/, '')}/terms`);
-    expect(screen).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
     open.mockRestore();
   });
 
@@ -46,9 +46,9 @@ describe('EntryScreen', () => {
   });
 
   it('goes to the phone login with its button', () => {
-    renderEntry();
+    const router = renderEntry();
     fireEvent.press(screen.getByRole('button', { name: 'Continue with phone number' }));
-    expect(screen).toHavePathname('/auth/login');
+    expect(router.getPathname()).toBe('/auth/login');
     expect(screen.getByText('Login screen')).toBeOnTheScreen();
   });
 
