@@ -1,0 +1,38 @@
+import { isRegistrationComplete, shouldShowLoader } from './startupState';
+
+describe('registration flag', () => {
+  it.each([
+    [{ register_completed: true }, true],
+    [{ register_completed: false }, false],
+    [{ register_completed: 1 }, false],
+    [{ register_completed: 'true' }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('%p counts as registered: %p', (profile, expected) => {
+    expect(isRegistrationComplete(profile as never)).toBe(expected);
+  });
+});
+
+describe('loader condition', () => {
+  const settled = {
+    restoring: false,
+    signedIn: false,
+    ownProfileLoading: false,
+    facesLoaded: true,
+  };
+  it.each([
+    ['everything settled', settled, false],
+    ['the restore runs', { ...settled, restoring: true }, true],
+    ['faces still load', { ...settled, facesLoaded: false }, true],
+    [
+      'signed in, own profile loading',
+      { ...settled, signedIn: true, ownProfileLoading: true },
+      true,
+    ],
+    ['guest, own profile "loading"', { ...settled, ownProfileLoading: true }, false],
+    ['signed in, profile cached', { ...settled, signedIn: true }, false],
+  ])('%s → %p', (_label, inputs, expected) => {
+    expect(shouldShowLoader(inputs)).toBe(expected);
+  });
+});
