@@ -99,9 +99,7 @@ describe('feed pages', () => {
     );
     serveFeed(pages);
     const view = renderFeed();
-    await loadPages(view, 12);
-    await act(() => view.result.current.fetchNextPage());
-    await waitFor(() => expect(exploreRequests()).toHaveLength(13));
+    await loadPages(view, 13);
 
     const last = exploreRequests()[12]!;
     const served = pages.flat().map((profile) => profile.id);
