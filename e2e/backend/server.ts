@@ -12,6 +12,7 @@ import {
   type Route,
 } from './http';
 import { apiRoutes } from './routes';
+import { startRealtime } from './realtime';
 import { createStore, type Store } from './store';
 
 export const DEFAULT_API_PORT = 8787;
@@ -260,5 +261,5 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
  * The realtime server attaches here (`realtime: startRealtime` from realtime.ts).
  */
 export function startBackendFromEnv(log?: (line: string) => void): Promise<Backend> {
-  return startBackend({ ...portsFromEnv(), log });
+  return startBackend({ ...portsFromEnv(), log, realtime: startRealtime });
 }
