@@ -1,3 +1,1 @@
-export default function IndexRoute() {
-  return null;
-}
+export { EntryScreen as default } from '@/onboarding/entry/EntryScreen';
