@@ -10,6 +10,10 @@ export const authSessionQueryOptions = (client: QueryClient) =>
   queryOptions({
     queryKey: authSessionKey,
     queryFn: (): AuthSession => client.getQueryData<AuthSession>(authSessionKey) ?? SIGNED_OUT,
+    // Seeded instead of fetched on first read: a fetch in flight would land after,
+    // and undo, a sign-in written meanwhile. Dated 0 so a restored session still wins.
+    initialData: SIGNED_OUT,
+    initialDataUpdatedAt: 0,
     staleTime: Infinity,
     gcTime: Infinity,
   });

@@ -220,26 +220,6 @@ describe('restoring', () => {
     });
     expect(logError).not.toHaveBeenCalled();
   });
-
-  it('reads the snapshot once a run, so a remount does not build its writes twice', async () => {
-    onlineManager.setOnline(false);
-    const client = createQueryClient();
-    registerResumableMutations(client);
-    void client
-      .getMutationCache()
-      .build(client, { mutationKey: userMutationKeys.heartbeat })
-      .execute(undefined)
-      .catch(() => undefined);
-    await save(client);
-
-    const restored = createQueryClient();
-    const persister = createQueryPersister();
-    const options = { queryClient: restored, persister, maxAge: SNAPSHOT_MAX_AGE };
-    await persistQueryClientRestore(options);
-    await persistQueryClientRestore(options);
-
-    expect(restored.getMutationCache().getAll()).toHaveLength(1);
-  });
 });
 
 describe('writing', () => {
@@ -374,6 +354,8 @@ describe('the restore callback', () => {
     onlineManager.setOnline(true);
 
     const client = await restart();
+    // A remount of the provider runs the callback again.
+    handleCacheRestored(client);
     handleCacheRestored(client);
 
     await waitFor(() => expect(client.getQueryData(userQueryKeys.ownProfile())).toEqual(updated));

@@ -59,8 +59,6 @@ export function createQueryPersister({
   store = storage,
   cipher = createTokenCipher(),
 }: QueryPersisterOptions = {}): Persister {
-  let restored = false;
-
   return {
     persistClient(snapshot) {
       try {
@@ -74,10 +72,6 @@ export function createQueryPersister({
     },
 
     restoreClient() {
-      // The cache outlives a remount of its provider; reading the snapshot a
-      // second time in one run would build its paused mutations twice.
-      if (restored) return undefined;
-      restored = true;
       try {
         const text = store.getString(SNAPSHOT_KEY);
         if (text === undefined) return undefined;

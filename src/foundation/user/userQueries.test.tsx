@@ -1,0 +1,98 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { setAuthToken } from '@/foundation/api/client';
+import { createQueryClient } from '@/foundation/api/queryClient';
+import { setAuthSession } from '@/foundation/api/session';
+
+import { makeOwnProfile } from '../../../test/builders/ownProfile';
+import { installRecordingFetch } from '../../../test/fakes/recordingFetch';
+import { useGuestProfile } from './useGuestProfile';
+import { useNotificationIndicators } from './useNotificationIndicators';
+import { useOwnProfile } from './useOwnProfile';
+
+const guest = { id: 7, name: 'Baraka', age: 29, distance: 'not shared' };
+const counts = { new_likes_count: 1, new_messages_count: 2, new_matches_count: 0 };
+
+let client: QueryClient;
+let recorder: ReturnType<typeof installRecordingFetch>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
+const ok = (data: unknown) => ({ body: { success: true, data, message: '' } });
+
+beforeEach(() => {
+  client = createQueryClient();
+  setAuthToken(null);
+  recorder = installRecordingFetch((request) => {
+    if (request.path === '/user') return ok({ user: makeOwnProfile() });
+    if (request.path === '/user/7') return ok({ user: guest });
+    if (request.path === '/user/notifications') return ok(counts);
+    return undefined;
+  });
+});
+afterEach(() => {
+  recorder.restore();
+  client.clear();
+  jest.useRealTimers();
+});
+
+describe('useOwnProfile', () => {
+  it('waits for a session token, then loads GET /user', async () => {
+    const { result } = renderHook(() => useOwnProfile(), { wrapper });
+    await act(async () => undefined);
+    expect(recorder.requests).toHaveLength(0);
+
+    act(() => setAuthSession(client, 'tok-1'));
+
+    await waitFor(() => expect(result.current.data).toEqual(makeOwnProfile()));
+    expect(recorder.requests[0]?.headers.Authorization).toBe('Bearer tok-1');
+  });
+
+  it('fails when the reply carries no user', async () => {
+    recorder.restore();
+    recorder = installRecordingFetch(() => ok({}));
+    setAuthSession(client, 'tok-1');
+    const { result } = renderHook(() => useOwnProfile(), { wrapper });
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.data).toBeUndefined();
+  });
+});
+
+describe('useGuestProfile', () => {
+  it.each([
+    ['the id 0', 0, true],
+    ['a missing id', undefined, true],
+    ['enabled false', 7, false],
+  ])('sends nothing for %s', async (_case, id, enabled) => {
+    renderHook(() => useGuestProfile(id, enabled), { wrapper });
+    await act(async () => undefined);
+    expect(recorder.requests).toHaveLength(0);
+  });
+
+  it('loads GET /user/<id> without waiting for a session', async () => {
+    const { result } = renderHook(() => useGuestProfile(7), { wrapper });
+    await waitFor(() => expect(result.current.data).toEqual(guest));
+  });
+});
+
+describe('useNotificationIndicators', () => {
+  it('loads once signed in and polls every minute while observed', async () => {
+    jest.useFakeTimers();
+    setAuthSession(client, 'tok-1');
+    const { result, unmount } = renderHook(() => useNotificationIndicators(), { wrapper });
+    await waitFor(() => expect(result.current.data).toEqual(counts));
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(recorder.requests.filter((r) => r.path === '/user/notifications')).toHaveLength(2);
+
+    unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(120_000);
+    });
+    expect(recorder.requests.filter((r) => r.path === '/user/notifications')).toHaveLength(2);
+  });
+});
