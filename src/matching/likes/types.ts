@@ -1,0 +1,44 @@
+import type { GuestProfile } from '@/foundation/user/types';
+import type { ActionableType } from '@/matching/discovery/types';
+
+/** The liker of a hidden like. */
+export type ShortLikeUser = {
+  /** Its presence alone marks the like as hidden; the value means nothing. */
+  revealedLike: unknown;
+  avatar?: string | null;
+  name: string;
+  person_verification: boolean;
+};
+
+/** What a like was sent on, and the words sent with it. */
+export type LikeCompliment = {
+  actionable: { property?: { name: string; category: { name: string } } } | null;
+  actionable_type: ActionableType;
+  comment?: string | null;
+};
+
+/** One received like. */
+export type LikeFeedItem = {
+  actionId: number;
+  /** Server time, read as UTC. */
+  created_at: string;
+  user: GuestProfile | ShortLikeUser;
+  compliment?: LikeCompliment | null;
+};
+
+/** `data` of GET /likes/feed. */
+export type LikesFeedPage = {
+  likes: LikeFeedItem[];
+  hasMorePages: boolean;
+};
+
+/** `data` of POST /likes/pay/<id>. */
+export type RevealLikeReply = { user: GuestProfile };
+
+export function isShortUser(user: LikeFeedItem['user']): user is ShortLikeUser {
+  return 'revealedLike' in user;
+}
+
+export function isRevealedUser(user: LikeFeedItem['user']): user is GuestProfile {
+  return !isShortUser(user);
+}
