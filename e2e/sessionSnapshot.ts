@@ -48,7 +48,11 @@ export function storedSession(
     clientState: {
       mutations: [],
       queries: [
-        entry(['auth', 'session'], { token: `gcm1:${bytesToHex(nonce)}${bytesToHex(sealed)}` }, writtenAt),
+        entry(
+          ['auth', 'session'],
+          { token: `gcm1:${bytesToHex(nonce)}${bytesToHex(sealed)}` },
+          writtenAt,
+        ),
         entry(['user', 'own'], ownProfile, writtenAt),
       ],
     },

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backend, openApp, screenshot, seedLocalStorage, SEED_PHONES, setupBrowser } from '../harness';
+import {
+  backend,
+  openApp,
+  screenshot,
+  seedLocalStorage,
+  SEED_PHONES,
+  setupBrowser,
+} from '../harness';
 import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
@@ -12,11 +19,12 @@ const ENTRY_TEXTS = ['Dating', 'Made', 'Easy 👋', 'Terms of use', 'Continue wi
 test('a first launch shows the brand loader, then the entry screen', async () => {
   const app = await openApp(browser(), {
     // Slow fonts hold the loader long enough to be seen.
-    prepare: (context) =>
-      context.route('**/*.ttf', async (route) => {
+    prepare: async (context) => {
+      await context.route('**/*.ttf', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();
-      }),
+      });
+    },
   });
   try {
     const loader = app.page.getByTestId('startup.loader');
