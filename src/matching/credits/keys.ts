@@ -1,0 +1,5 @@
+export const walletQueryKeys = {
+  all: ['wallet'] as const,
+  countryData: () => [...walletQueryKeys.all, 'country-data'] as const,
+  balance: () => [...walletQueryKeys.all, 'balance'] as const,
+};
