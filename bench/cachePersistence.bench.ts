@@ -114,13 +114,16 @@ function fillHeavyUser(client: QueryClient): void {
   }
 }
 
+// React Native's test environment gives performance.now() only millisecond steps.
+const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
+
 function median(run: () => void): number {
   for (let i = 0; i < WARM_UP; i += 1) run();
   const times: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
+    const start = nowMs();
     run();
-    times.push(performance.now() - start);
+    times.push(nowMs() - start);
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)] ?? 0;
