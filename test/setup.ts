@@ -121,3 +121,4 @@ jest.mock('expo-application', () => ({
   ...jest.requireActual('expo-application'),
   getInstallReferrerAsync: require('./fakes/installReferrer').getInstallReferrerAsync,
 }));
+jest.mock('expo-haptics', () => require('./fakes/haptics'));
