@@ -1,0 +1,96 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { userMutationKeys } from '@/foundation/user/keys';
+
+import { appStateControl } from '../../../test/fakes/appState';
+import { withApiServer } from '../../../test/support/apiServer';
+
+const server = withApiServer();
+
+let client: QueryClient;
+let useHeartbeat: typeof import('./useHeartbeat').useHeartbeat;
+
+beforeAll(() => {
+  useHeartbeat = require('./useHeartbeat').useHeartbeat;
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  appStateControl.reset('active');
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  server.current.reply({ body: { success: true, data: null, message: '' } });
+});
+afterEach(() => {
+  client.clear();
+  jest.useRealTimers();
+  appStateControl.reset();
+});
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
+const beats = () =>
+  client.getMutationCache().findAll({ mutationKey: userMutationKeys.heartbeat }).length;
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const moveTo = (state: 'active' | 'background' | 'inactive') =>
+  act(() => appStateControl.change(state));
+
+describe('useHeartbeat', () => {
+  it('beats at mount and then every 120000 ms', () => {
+    renderHook(() => useHeartbeat(), { wrapper });
+    expect(beats()).toBe(1);
+    advance(119_999);
+    expect(beats()).toBe(1);
+    advance(1);
+    expect(beats()).toBe(2);
+    advance(240_000);
+    expect(beats()).toBe(4);
+  });
+
+  it('is silent in the background and beats at once on return, then 120000 ms later', () => {
+    renderHook(() => useHeartbeat(), { wrapper });
+    advance(30_000);
+    moveTo('inactive');
+    moveTo('background');
+    advance(600_000);
+    expect(beats()).toBe(1);
+
+    moveTo('active');
+    expect(beats()).toBe(2);
+    advance(119_999);
+    expect(beats()).toBe(2);
+    advance(1);
+    expect(beats()).toBe(3);
+  });
+
+  it('a move between two background states changes nothing', () => {
+    renderHook(() => useHeartbeat(), { wrapper });
+    moveTo('background');
+    moveTo('inactive');
+    advance(240_000);
+    expect(beats()).toBe(1);
+  });
+
+  it('stops on unmount, also its foreground subscription', () => {
+    const view = renderHook(() => useHeartbeat(), { wrapper });
+    view.unmount();
+    advance(600_000);
+    moveTo('background');
+    moveTo('active');
+    expect(beats()).toBe(1);
+    expect(appStateControl.listenerCount).toBe(0);
+  });
+
+  it('the beat is GET /user/heart-beat', async () => {
+    jest.useRealTimers();
+    renderHook(() => useHeartbeat(), { wrapper });
+    await act(async () => {
+      while (server.current.received.length === 0) await new Promise((r) => setTimeout(r, 10));
+    });
+    // Beats of the earlier tests may still be arriving; every one is the same request.
+    expect(new Set(server.current.received.map((r) => `${r.method} ${r.url}`))).toEqual(
+      new Set(['GET /api/user/heart-beat']),
+    );
+  });
+});

@@ -1,0 +1,57 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+
+import { handleDialogUpdated } from '@/chats/handleDialogUpdated';
+import { handleMessageReceived } from '@/chats/handleMessageReceived';
+import type { DialogUpdatedPayload, MessageReceivedPayload } from '@/chats/types';
+import { logger } from '@/foundation/logging/logger';
+import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
+import { useOwnProfile } from '@/foundation/user/useOwnProfile';
+import { handleWalletBalanceUpdated } from '@/matching/credits/handleWalletBalanceUpdated';
+import type { WalletBalanceUpdatedPayload } from '@/matching/credits/types';
+
+import { handleNotificationIndicatorsUpdated } from './handleNotificationIndicatorsUpdated';
+import type { NotificationIndicatorsUpdatedPayload } from './types';
+import { useEcho } from './useEcho';
+
+/** The name of a user's private channel, before the protocol's "private-" prefix. */
+export const userChannelName = (userId: number) => `User.${userId}`;
+
+/** Subscribes the user's private channel and hands each event to the handler that owns it. */
+export function useWebSocketListeners(): void {
+  const echo = useEcho();
+  const { data: profile } = useOwnProfile();
+  const userId = profile?.id;
+  const queryClient = useQueryClient();
+  const toast = useNotificationToast();
+
+  // Events use the cache and toast of the moment they arrive, not of the subscription.
+  const latest = useRef({ queryClient, toast });
+  useEffect(() => {
+    latest.current = { queryClient, toast };
+  });
+
+  useEffect(() => {
+    if (!echo || !userId) return;
+    const name = userChannelName(userId);
+    echo
+      .private(name)
+      .listen('.Dialogs', (payload: DialogUpdatedPayload) =>
+        handleDialogUpdated(payload, latest.current.queryClient),
+      )
+      .listen('.Message', (payload: MessageReceivedPayload) =>
+        handleMessageReceived(payload, latest.current.queryClient),
+      )
+      .listen('.WalletBalanceUpdated', (payload: WalletBalanceUpdatedPayload) =>
+        handleWalletBalanceUpdated(payload, latest.current.queryClient, latest.current.toast),
+      )
+      .listen('.NotificationsIndicators', (payload: NotificationIndicatorsUpdatedPayload) =>
+        handleNotificationIndicatorsUpdated(payload, latest.current.queryClient),
+      )
+      .subscribed(() => logger.debug('WebSocketListeners', `Subscribed to ${name}`))
+      .error((error: unknown) =>
+        logger.error('WebSocketListeners', '❌ WebSocket channel error', error),
+      );
+    return () => echo.leave(name);
+  }, [echo, userId]);
+}
