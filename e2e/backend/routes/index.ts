@@ -1,7 +1,8 @@
 import type { Route } from '../http';
 import { authRoutes } from './auth';
+import { matchingRoutes } from './matching';
 import { mediaRoutes } from './media';
 import { userRoutes } from './user';
 
 /** Every endpoint group of the REST API; add a group's file here. */
-export const apiRoutes: Route[] = [...authRoutes, ...userRoutes, ...mediaRoutes];
+export const apiRoutes: Route[] = [...authRoutes, ...userRoutes, ...mediaRoutes, ...matchingRoutes];
