@@ -1,5 +1,1 @@
-import { Slot } from 'expo-router';
-
-export default function TabsRoute() {
-  return <Slot />;
-}
+export { TabLayout as default } from '@/foundation/shell/TabLayout';
