@@ -216,7 +216,8 @@ describe('controls', () => {
     });
     const first = await call('GET', '/api/user/notifications', { token });
     assert.deepEqual([first.status, first.json.message], [500, 'Boom']);
-    assert.equal((await call('GET', '/api/users/explore', { token })).status, 404);
+    // A sibling path that merely starts with the same letters is not hit.
+    assert.equal((await call('GET', '/api/users/explore', { token })).status, 200);
     assert.equal((await call('GET', '/api/user', { token })).status, 500);
     assert.equal((await call('GET', '/api/user', { token })).status, 200);
 
