@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -22,6 +22,9 @@ let hooks: typeof import('./useLoginMutation') &
   typeof import('./useUpdateRegisterMutation') &
   typeof import('./loginState');
 let createQueryClient: () => QueryClient;
+
+// Cache notifications land inside the awaited act() instead of on a later timer.
+notifyManager.setScheduler(queueMicrotask);
 
 beforeAll(() => {
   client = require('@/foundation/api/client');

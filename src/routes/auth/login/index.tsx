@@ -1,3 +1,1 @@
-export default function AuthLoginIndexRoute() {
-  return null;
-}
+export { LoginIndexScreen as default } from '@/onboarding/login/LoginIndexScreen';

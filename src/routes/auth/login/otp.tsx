@@ -1,3 +1,1 @@
-export default function AuthLoginOtpRoute() {
-  return null;
-}
+export { LoginOtpScreen as default } from '@/onboarding/login/LoginOtpScreen';

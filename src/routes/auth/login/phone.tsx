@@ -1,3 +1,1 @@
-export default function AuthLoginPhoneRoute() {
-  return null;
-}
+export { LoginPhoneScreen as default } from '@/onboarding/login/LoginPhoneScreen';
