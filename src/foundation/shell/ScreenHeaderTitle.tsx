@@ -18,7 +18,8 @@ export const ScreenHeaderTitle = memo(function ScreenHeaderTitle({
   const text = (
     <Text
       size="2xl"
-      bold
+      // The heading family is the bold face; the kit's bold weight class names no face.
+      className="font-heading"
       role={onPress ? undefined : 'heading'}
       numberOfLines={1}
       style={{ color: textPrimary }}

@@ -97,7 +97,7 @@ export function UserAvatar({ user, size = 'small', withBorder = false }: UserAva
           style={[circle, withBorder && styles.border]}
           testID="avatar.initial"
         >
-          <Text bold className="text-typography-0" style={{ fontSize: diameter / 3 }}>
+          <Text className="font-heading text-typography-0" style={{ fontSize: diameter / 3 }}>
             {initial}
           </Text>
         </View>

@@ -24,7 +24,7 @@ export function ChatButton({ onPress }: ChatButtonProps) {
     >
       <HStack space="xs" className="items-center">
         <Icon as={Heart} size={14} color={brand} />
-        <Text bold style={{ color: brand }}>
+        <Text className="font-heading" style={{ color: brand }}>
           {"It's a match!"}
         </Text>
       </HStack>

@@ -25,7 +25,7 @@ export function InstachatButton({ profile, onPress }: InstachatButtonProps) {
       space="xs"
       className="items-center rounded-2xl border border-border-card bg-background-0 p-5"
     >
-      <Text size="lg" bold className="text-center text-typography-900">
+      <Text size="lg" className="text-center font-heading text-typography-900">
         {boosted ? 'Say Hello for Free!' : 'Want to chat?'}
       </Text>
       <Text size="sm" className="text-center text-typography-600">
