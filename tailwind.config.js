@@ -21,7 +21,15 @@ module.exports = {
         'border-card': rgbVar('border-card'),
         'surface-muted': rgbVar('background-muted'),
       },
-      fontFamily: theme.fonts,
+      // Faces by family; "font-medium" and "font-semibold" stay Tailwind's weights.
+      fontFamily: {
+        heading: theme.fonts.heading,
+        body: theme.fonts.body,
+        'body-medium': theme.fonts.medium,
+        'body-semibold': theme.fonts.semibold,
+        'body-bold': theme.fonts.heading,
+        mono: theme.fonts.mono,
+      },
       borderRadius: theme.radii,
     },
   },

@@ -34,6 +34,8 @@ export function TabLayout() {
 
   return (
     <Tabs
+      // The group opens on Discover, whatever order the route files sort in.
+      initialRouteName="discovery"
       screenOptions={{
         // Focus shows only through the filled icon.
         tabBarActiveTintColor: colors.textPrimary,
