@@ -93,7 +93,11 @@ test('a signed-in user is live: heartbeat, presence, badge and wallet events wit
       (badges) => badges[0] === '4' && badges[1] === '3',
       'the badges take the pushed counts',
     );
-    await screenshot(page, 'realtime-badges');
+    await screenshot(page, 'realtime-badges-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'realtime-badges-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // The seeded balance is 20.
     await publishToUser(user.id, '.WalletBalanceUpdated', { wallet: { credits: 25 } });
