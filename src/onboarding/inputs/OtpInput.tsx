@@ -50,7 +50,12 @@ export function OtpInput({ size = 'md', theme, ...props }: OtpInputProps) {
           borderColor: colors.borderSubtle,
           ...theme?.pinCodeContainerStyle,
         },
-        pinCodeTextStyle: { fontSize, color: colors.textPrimary, ...theme?.pinCodeTextStyle },
+        pinCodeTextStyle: {
+          fontSize,
+          color: colors.textPrimary,
+          fontFamily: 'Montserrat_600SemiBold',
+          ...theme?.pinCodeTextStyle,
+        },
         focusedPinCodeContainerStyle: {
           borderWidth: 2,
           borderColor: colors.brand,

@@ -29,6 +29,7 @@ export type PhoneInputProps = PlatformProps & {
 export const PHONE_COUNTRIES = ['KE', 'TZ', 'GH'] as const;
 const DEFAULT_COUNTRY = 'KE';
 const SHEET_HEIGHT = 250;
+const TEXT_FACE = 'Montserrat_500Medium';
 
 /**
  * A trunk prefix ("0712 …") passes the platform's validity test but does not belong
@@ -81,8 +82,8 @@ export function PhoneInput({
   const styles = phoneInputStyles ?? {
     container: { borderRadius: 12, backgroundColor: fill, borderColor: colors.borderSubtle },
     flagContainer: { backgroundColor: fill, borderTopLeftRadius: 12, borderBottomLeftRadius: 12 },
-    input: { fontSize: 16, color: colors.textPrimary },
-    callingCode: { fontSize: 16, color: colors.textPrimary },
+    input: { fontSize: 16, color: colors.textPrimary, fontFamily: TEXT_FACE },
+    callingCode: { fontSize: 16, color: colors.textPrimary, fontFamily: TEXT_FACE },
     caret: { color: colors.textMuted },
   };
 
