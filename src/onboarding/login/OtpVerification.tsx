@@ -2,17 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { buildUserProperties, TRACKED_EVENTS, useAnalytics, useTracking } from '@/analytics';
-import { logger } from '@/foundation/logging/logger';
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import { Button, ButtonSpinner, ButtonText } from '@/foundation/ui/kit/Button';
 import { Heading } from '@/foundation/ui/kit/Heading';
 import { Text } from '@/foundation/ui/kit/Text';
 import { VStack } from '@/foundation/ui/kit/VStack';
-import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
 import { OTP_LENGTH, OtpInput } from '@/onboarding/inputs/OtpInput';
 
-import { errorMessage } from './errorMessage';
 import { useLoginMutation } from './useLoginMutation';
+import { useReportFailure } from './useReportFailure';
 import { useSendOtpMutation } from './useSendOtpMutation';
 
 export const RESEND_SECONDS = 30;
@@ -32,7 +30,7 @@ export function OtpVerification({ phoneNumber, onChangePhone }: OtpVerificationP
   const colors = useThemeColors();
   const { logEvent } = useTracking();
   const { identify } = useAnalytics();
-  const toast = useNotificationToast();
+  const reportFailure = useReportFailure();
   const login = useLoginMutation();
   const resend = useSendOtpMutation();
   const [code, setCode] = useState('');
@@ -64,11 +62,11 @@ export function OtpVerification({ phoneNumber, onChangePhone }: OtpVerificationP
       if (data.user) identify(String(data.user.id), buildUserProperties(data.user));
     } catch (failure) {
       if (attempt !== latestAttempt.current) return;
-      logger.error('OtpInput', 'Error verifying OTP', failure);
-      toast.show({
-        type: 'error',
+      reportFailure(failure, {
+        component: 'OtpInput',
+        logText: 'Error verifying OTP',
         title: 'Verification Failed',
-        message: errorMessage(failure, 'Invalid verification code. Please try again.'),
+        fallback: 'Invalid verification code. Please try again.',
       });
     }
   };
@@ -93,11 +91,11 @@ export function OtpVerification({ phoneNumber, onChangePhone }: OtpVerificationP
       await resend.mutateAsync({ phone: phoneNumber });
       setCountdown(RESEND_SECONDS);
     } catch (failure) {
-      logger.error('OtpInput', 'Error resending OTP', failure);
-      toast.show({
-        type: 'error',
+      reportFailure(failure, {
+        component: 'OtpInput',
+        logText: 'Error resending OTP',
         title: 'Error',
-        message: errorMessage(failure, 'Failed to resend code. Please try again.'),
+        fallback: 'Failed to resend code. Please try again.',
       });
     }
   };

@@ -2,16 +2,14 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { TRACKED_EVENTS, useTracking } from '@/analytics';
-import { logger } from '@/foundation/logging/logger';
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import { Button, ButtonSpinner, ButtonText } from '@/foundation/ui/kit/Button';
 import { Heading } from '@/foundation/ui/kit/Heading';
 import { Text } from '@/foundation/ui/kit/Text';
 import { VStack } from '@/foundation/ui/kit/VStack';
-import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
 import { PhoneInput, type PhoneInputReport } from '@/onboarding/inputs/PhoneInput';
 
-import { errorMessage } from './errorMessage';
+import { useReportFailure } from './useReportFailure';
 import { useSendOtpMutation } from './useSendOtpMutation';
 
 export type PhoneNumberInputProps = {
@@ -23,7 +21,7 @@ export type PhoneNumberInputProps = {
 export function PhoneNumberInput({ onCompleted, initialPhoneNumber = '' }: PhoneNumberInputProps) {
   const colors = useThemeColors();
   const { logEvent } = useTracking();
-  const toast = useNotificationToast();
+  const reportFailure = useReportFailure();
   const sendOtp = useSendOtpMutation();
   const phoneRef = useRef<PhoneInputReport | null>(null);
   const [entered, setEntered] = useState('');
@@ -60,11 +58,11 @@ export function PhoneNumberInput({ onCompleted, initialPhoneNumber = '' }: Phone
     try {
       await sendOtp.mutateAsync({ phone });
     } catch (failure) {
-      logger.error('PhoneNumberInput', 'Error sending OTP', failure);
-      toast.show({
-        type: 'error',
+      reportFailure(failure, {
+        component: 'PhoneNumberInput',
+        logText: 'Error sending OTP',
         title: 'Error',
-        message: errorMessage(failure, 'Failed to send verification code. Please try again.'),
+        fallback: 'Failed to send verification code. Please try again.',
       });
       return;
     }

@@ -27,6 +27,7 @@ let app: {
   LoginIndexScreen: typeof import('./LoginIndexScreen').LoginIndexScreen;
   LoginPhoneScreen: typeof import('./LoginPhoneScreen').LoginPhoneScreen;
   LoginOtpScreen: typeof import('./LoginOtpScreen').LoginOtpScreen;
+  logger: typeof import('@/foundation/logging/logger').logger;
 };
 
 beforeAll(() => {
@@ -43,6 +44,7 @@ beforeAll(() => {
     LoginIndexScreen: require('./LoginIndexScreen').LoginIndexScreen,
     LoginPhoneScreen: require('./LoginPhoneScreen').LoginPhoneScreen,
     LoginOtpScreen: require('./LoginOtpScreen').LoginOtpScreen,
+    logger: require('@/foundation/logging/logger').logger,
   };
 });
 
@@ -217,10 +219,17 @@ describe('phone step', () => {
       user: registered,
       sendOtp: { status: 500, body: { success: false, data: null, message } },
     });
+    const logged = jest.spyOn(app.logger, 'error');
     renderLogin();
     fireEvent.changeText(phoneField(), '712345678');
     press('Next');
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith(
+      'PhoneNumberInput',
+      'Error sending OTP',
+      expect.objectContaining({ message: shown }),
+    );
+    logged.mockRestore();
     expect(screen.getByText('Error')).toBeOnTheScreen();
     expect(pathname()).toBe('/auth/login/phone');
     expect(phoneField()).toHaveDisplayValue('712 345678');
@@ -249,6 +258,7 @@ describe('code step', () => {
   it('a wrong code shows the server message, keeps the code and submits again at the fourth digit', async () => {
     serve({ user: registered });
     await reachCodeStep();
+    const logged = jest.spyOn(app.logger, 'error');
     fireEvent.changeText(codeField(), '1299');
 
     expect(await screen.findByText('Invalid verification code.')).toBeOnTheScreen();
@@ -256,6 +266,8 @@ describe('code step', () => {
     expect(pathname()).toBe('/auth/login/otp');
     expect(codeField()).toHaveDisplayValue('1299');
     expect(analytics.identify).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith('OtpInput', 'Error verifying OTP', expect.any(Error));
+    logged.mockRestore();
 
     fireEvent.changeText(codeField(), '12');
     fireEvent.changeText(codeField(), '123');
