@@ -279,6 +279,33 @@ describe('code step', () => {
     ]);
   });
 
+  it('an older attempt that fails late shows nothing once a newer one signed in', async () => {
+    serve({ user: registered });
+    await reachCodeStep();
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      await held;
+      return realFetch(...args);
+    });
+    // The first attempt is still in flight when a changed digit submits again.
+    fireEvent.changeText(codeField(), '1299');
+    fireEvent.changeText(codeField(), '129');
+    fireEvent.changeText(codeField(), CODE);
+    expect(await screen.findByText('discover tab')).toBeOnTheScreen();
+    release();
+    await waitFor(() => expect(sent('/auth/login')).toHaveLength(2));
+    // Give the late failure time to surface, were it allowed to.
+    const lateToast = await screen
+      .findByText('Verification Failed', {}, { timeout: 300 })
+      .catch(() => null);
+    expect(lateToast).toBeNull();
+    expect(events().filter(([name]) => name === 'logged_in')).toHaveLength(1);
+    expect(queryClient.getQueryData(['auth', 'session'])).toEqual({ token: 'tok-1' });
+    spy.mockRestore();
+  });
+
   it.each([
     ['', 'Please enter the verification code'],
     ['123', 'Code must be 4 digits'],
