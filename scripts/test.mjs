@@ -26,6 +26,8 @@ function readCounts(file, pick) {
 }
 
 function finish(ok) {
+  // A failed step that ran no test (typecheck, lint, export) must still read as a failure.
+  if (!ok && failed === 0) failed = 1;
   console.log(`\n${passed} passed, ${failed} failed`);
   process.exit(ok ? 0 : 1);
 }

@@ -185,6 +185,10 @@ describe('restoring', () => {
   it.each([
     ['text that is not JSON', '{"timestamp": 17'],
     ['JSON of another layout', '{"timestamp": 1, "clientState": {"queries": 5}}'],
+    [
+      'entries of another layout',
+      '{"timestamp": 1, "clientState": {"queries": [{"queryKey": "x", "state": 5}]}}',
+    ],
   ])('logs %s once and starts empty', async (_case, text) => {
     storage.set(SNAPSHOT_KEY, text);
 

@@ -19,7 +19,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 function isSnapshot(value: unknown): value is PersistedClient {
   if (!isRecord(value) || !isRecord(value.clientState)) return false;
   const { queries, mutations } = value.clientState;
-  return Array.isArray(queries) && (mutations === undefined || Array.isArray(mutations));
+  // Each entry is checked too: a malformed one would otherwise fail later, inside hydration.
+  const isEntry = (entry: unknown) => isRecord(entry) && isRecord(entry.state);
+  return (
+    Array.isArray(queries) &&
+    queries.every((query) => isEntry(query) && Array.isArray(query.queryKey)) &&
+    (mutations === undefined || (Array.isArray(mutations) && mutations.every(isEntry)))
+  );
 }
 
 /**

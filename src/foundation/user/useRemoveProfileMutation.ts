@@ -5,6 +5,7 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
+import { authSessionKey, type AuthSession } from '@/foundation/api/keys';
 import { setAuthSession } from '@/foundation/api/session';
 
 import { userApi } from './api';
@@ -18,6 +19,7 @@ export const removeProfileMutationOptions = (client: QueryClient) =>
       client.removeQueries({ queryKey: userQueryKeys.all });
       // Through setAuthSession, so the deleted account's token leaves the REST client too.
       setAuthSession(client, null);
+      client.setQueryData<AuthSession>(authSessionKey, { token: null, user: null });
     },
   });
 

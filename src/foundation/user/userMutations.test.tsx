@@ -192,7 +192,7 @@ describe('remove profile', () => {
 
     expect(recorder.requests[0]).toMatchObject({ method: 'DELETE', path: '/user' });
     expect(client.getQueryCache().findAll({ queryKey: userQueryKeys.all })).toHaveLength(0);
-    expect(client.getQueryData(authSessionKey)).toEqual({ token: null });
+    expect(client.getQueryData(authSessionKey)).toEqual({ token: null, user: null });
 
     await api.get('/user');
     expect(recorder.requests[1]?.headers.Authorization).toBeUndefined();

@@ -79,6 +79,7 @@ export function GestureSwiper<T>({
   const restY = useSharedValue(0);
   const isVerticalLocked = useSharedValue(false);
   const hasVerticalIntent = useSharedValue(false);
+  const isSpringingBack = useSharedValue(false);
   // Only guards the handle's operations; the gesture itself never waits for the script thread.
   const isAnimating = useRef(false);
 
@@ -151,8 +152,12 @@ export function GestureSwiper<T>({
           translateY.value,
         );
         if (offset.kind === 'follow') {
+          isSpringingBack.value = false;
           translateY.value = offset.value;
-        } else if (offset.kind === 'spring-back') {
+        } else if (offset.kind === 'spring-back' && !isSpringingBack.value) {
+          // Started once: a restarted spring to the same target keeps its first energy, so a
+          // threshold taken from the shrinking offset would stop it short of 0.
+          isSpringingBack.value = true;
           translateY.value = withSpring(0, toReanimatedSpring(SPRING_CONFIG, translateY.value));
         }
         rotate.value = 0;
@@ -170,13 +175,17 @@ export function GestureSwiper<T>({
         });
         isVerticalLocked.value = false;
         hasVerticalIntent.value = false;
+        const alreadySpringingBack = isSpringingBack.value;
+        isSpringingBack.value = false;
         if (direction !== null) {
           // The card waits where the finger left it until the script thread starts the exit.
           scheduleOnRN(animateCardOut, direction);
           return;
         }
         translateX.value = withSpring(0, toReanimatedSpring(SPRING_CONFIG, translateX.value));
-        translateY.value = withSpring(0, toReanimatedSpring(SPRING_CONFIG, translateY.value));
+        if (!alreadySpringingBack) {
+          translateY.value = withSpring(0, toReanimatedSpring(SPRING_CONFIG, translateY.value));
+        }
         rotate.value = withSpring(0, toReanimatedSpring(SPRING_CONFIG, rotate.value));
         scheduleOnRN(setAnimating, false);
       });
@@ -194,6 +203,7 @@ export function GestureSwiper<T>({
     rotate,
     isVerticalLocked,
     hasVerticalIntent,
+    isSpringingBack,
   ]);
 
   useImperativeHandle(ref, () => {
