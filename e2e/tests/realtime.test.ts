@@ -59,6 +59,14 @@ test('a signed-in user is live: heartbeat, presence, badge and wallet events wit
   try {
     const { page } = app;
     await page.waitForURL(/\/discovery$/, { timeout: 15_000 });
+    for (const [testId, label] of [
+      ['tabs.discovery', 'Discover'],
+      ['tabs.likes', 'Liked You'],
+      ['tabs.dialogs', 'Chats'],
+      ['tabs.profile', 'Profile'],
+    ] as const) {
+      await page.getByTestId(testId).getByText(label, { exact: true }).waitFor();
+    }
 
     const live = await eventually(
       channels,

@@ -14,6 +14,9 @@ import { storedSession } from '../sessionSnapshot';
 const { browser } = setupBrowser();
 
 const BRAND = 'rgb(233, 64, 87)';
+// The theme's surface variable in its light and dark sets.
+const LIGHT_SURFACE = '255 255 255';
+const DARK_SURFACE = '18 18 18';
 const ENTRY_TEXTS = ['Dating', 'Made', 'Easy 👋', 'Terms of use', 'Continue with phone number'];
 
 test('a first launch shows the brand loader, then the entry screen', async () => {
@@ -80,36 +83,31 @@ test('a stored session older than a day is not restored', async () => {
 test('the dark scheme switches the theme without a reload', async () => {
   const app = await openApp(browser());
   try {
-    const title = app.page.getByText('Continue with phone number');
-    await title.waitFor({ timeout: 15_000 });
-    // The screen's own background follows the theme's surface colour.
+    await app.page.getByText('Continue with phone number').waitFor({ timeout: 15_000 });
+    // Variables inherit, so the outermost element that has one is the kit provider's root.
+    const handle = await app.page.evaluateHandle(() =>
+      Array.from(document.querySelectorAll('#root *')).find(
+        (node) => getComputedStyle(node).getPropertyValue('--color-surface').trim() !== '',
+      ),
+    );
+    const providerRoot = handle.asElement();
+    assert.ok(providerRoot, 'no element carries the theme variables');
     const surface = () =>
-      app.page.evaluate(() => {
-        for (const node of Array.from(document.querySelectorAll('#root div'))) {
-          const colour = getComputedStyle(node).backgroundColor;
-          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-        }
-        return null;
-      });
-    const light = await surface();
+      providerRoot.evaluate((node) =>
+        getComputedStyle(node).getPropertyValue('--color-surface').trim(),
+      );
+    assert.equal(await surface(), LIGHT_SURFACE);
     await screenshot(app.page, 'startup-entry-light');
     const navigations: string[] = [];
     app.page.on('framenavigated', (frame) => navigations.push(frame.url()));
 
     await app.page.emulateMedia({ colorScheme: 'dark' });
     await app.page.waitForFunction(
-      (before) => {
-        for (const node of Array.from(document.querySelectorAll('#root div'))) {
-          const colour = getComputedStyle(node).backgroundColor;
-          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour !== before;
-        }
-        return false;
-      },
-      light,
+      ([node, dark]) => getComputedStyle(node).getPropertyValue('--color-surface').trim() === dark,
+      [providerRoot, DARK_SURFACE] as const,
       { timeout: 5_000 },
     );
-    const dark = await surface();
-    assert.notEqual(dark, light);
+    assert.equal(await surface(), DARK_SURFACE);
     assert.deepEqual(navigations, []);
     await screenshot(app.page, 'startup-entry-dark');
   } finally {

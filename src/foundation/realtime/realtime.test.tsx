@@ -174,6 +174,24 @@ describe('client settings', () => {
     expect(socket.isLoopbackHost(host)).toBe(loopback);
   });
 
+  it.each([
+    ['127.0.0.1', false, ['ws', 'wss']],
+    ['realtime.tovalen.example', true, ['wss']],
+  ])('host %s: TLS forced %s, transports %j', (host, forceTLS, transports) => {
+    const settings = (require('@/foundation/config/config') as { pusher: { host: string } })
+      .pusher;
+    const configured = settings.host;
+    settings.host = host;
+    try {
+      expect(socket.realtimeOptions('abc')).toMatchObject({
+        forceTLS,
+        enabledTransports: transports,
+      });
+    } finally {
+      settings.host = configured;
+    }
+  });
+
   it('the client is made with the configured key, host, port and auth URL and the bearer token', () => {
     expect(socket.realtimeOptions('abc')).toMatchObject({
       broadcaster: 'pusher',

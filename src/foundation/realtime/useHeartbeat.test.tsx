@@ -1,5 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { userMutationKeys } from '@/foundation/user/keys';
@@ -21,9 +21,13 @@ beforeEach(() => {
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   server.current.reply({ body: { success: true, data: null, message: '' } });
 });
-afterEach(() => {
-  client.clear();
+afterEach(async () => {
+  cleanup();
   jest.useRealTimers();
+  onlineManager.setOnline(true);
+  // Beats sent under fake timers answer after the test; let them land inside it.
+  await waitFor(() => expect(client.isMutating()).toBe(0));
+  client.clear();
   appStateControl.reset();
 });
 
@@ -37,6 +41,13 @@ const moveTo = (state: 'active' | 'background' | 'inactive') =>
   act(() => appStateControl.change(state));
 
 describe('useHeartbeat', () => {
+  it('offline, a beat goes out at once instead of waiting to fire later', () => {
+    onlineManager.setOnline(false);
+    renderHook(() => useHeartbeat(), { wrapper });
+    const [beat] = client.getMutationCache().findAll({ mutationKey: userMutationKeys.heartbeat });
+    expect(beat?.state.isPaused).toBe(false);
+  });
+
   it('beats at mount and then every 120000 ms', () => {
     renderHook(() => useHeartbeat(), { wrapper });
     expect(beats()).toBe(1);

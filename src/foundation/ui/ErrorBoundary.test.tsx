@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render as renderWithClasses, screen as classScreen } from 'nativewind/test';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Appearance, Text } from 'react-native';
 
 import { firebaseControl } from '../../../test/fakes/firebase';
 import { logger } from '@/foundation/logging/logger';
 
 import { ErrorBoundary, logErrorToServices } from './ErrorBoundary';
+
+const tailwindConfig = require('../../../tailwind.config.js');
 
 let shouldThrow = true;
 function Fragile() {
@@ -64,6 +67,27 @@ describe('ErrorBoundary', () => {
     // Fresh state: the tree was mounted anew, not merely shown again.
     expect(screen.getByText('count 0')).toBeTruthy();
   });
+
+  // The boundary sits outside the kit provider, so the fallback must bring the theme's variables.
+  it.each([
+    ['light', 'rgba(233, 64, 87, 1)'],
+    ['dark', 'rgba(239, 82, 103, 1)'],
+  ] as const)(
+    '"Try Again" is drawn in the brand colour in the %s scheme',
+    async (scheme, brand) => {
+      jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+      await renderWithClasses(
+        <ErrorBoundary>
+          <Fragile />
+        </ErrorBoundary>,
+        // The button's classes come from tva at run time, out of the compiler's sight.
+        { config: { theme: tailwindConfig.theme, safelist: ['bg-brand', 'text-white'] } },
+      );
+      expect(classScreen.getByRole('button', { name: 'Try Again' })).toHaveStyle({
+        backgroundColor: brand,
+      });
+    },
+  );
 });
 
 describe('logErrorToServices', () => {

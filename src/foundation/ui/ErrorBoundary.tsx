@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { firebaseService } from '@/analytics/vendors/firebaseService';
 import { logger } from '@/foundation/logging/logger';
-import { useThemeColors } from '@/foundation/theme/useThemeColors';
+import { darkColors, lightColors } from '@/foundation/theme/theme';
+import { config } from '@/foundation/theme/themeVariables';
+import { useColorScheme } from '@/foundation/theme/useColorScheme';
 import { Button, ButtonText } from '@/foundation/ui/kit/Button';
 import { Text } from '@/foundation/ui/kit/Text';
 
@@ -23,9 +25,11 @@ export function logErrorToServices(error: Error, info: { componentStack?: string
 }
 
 export function ErrorFallback({ resetError }: { error: Error; resetError: () => void }) {
-  const colors = useThemeColors();
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const colors = scheme === 'dark' ? darkColors : lightColors;
+  // Drawn outside the kit provider, so the kit's classes need the variable set brought here.
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+    <View style={[config[scheme], styles.screen, { backgroundColor: colors.surface }]}>
       <Text style={[styles.title, { color: colors.textPrimary }]}>Something went wrong</Text>
       <Text style={[styles.message, { color: colors.textSecondary }]}>
         An unexpected error occurred. Please try again.

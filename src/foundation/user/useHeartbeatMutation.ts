@@ -7,6 +7,8 @@ export const heartbeatMutationOptions = () =>
   mutationOptions({
     mutationKey: userMutationKeys.heartbeat,
     mutationFn: () => userApi.heartbeat(),
+    // A beat is only worth sending now: offline it fails instead of queueing up to fire later.
+    networkMode: 'always',
   });
 
 export function useHeartbeatMutation() {

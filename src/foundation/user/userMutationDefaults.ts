@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { deleteOneSignalMutationOptions } from './useDeleteOneSignalMutation';
-import { heartbeatMutationOptions } from './useHeartbeatMutation';
 import { joinCommunityMutationOptions } from './useJoinCommunityMutation';
 import { removeProfileMutationOptions } from './useRemoveProfileMutation';
 import { subscribePushNotificationsMutationOptions } from './useSubscribePushNotificationsMutation';
@@ -13,6 +12,7 @@ import { updateProfileMutationOptions } from './useUpdateProfileMutation';
  * The phone-number writes are left out on purpose: their variables hold a
  * phone number and a one-time code, which must not be written to the device.
  * The selfie upload is left out too: a multipart form does not survive JSON.
+ * So is the heartbeat: a late beat would report presence that is long gone.
  */
 export const resumableUserMutations = (client: QueryClient) => [
   updateProfileMutationOptions(client),
@@ -20,6 +20,5 @@ export const resumableUserMutations = (client: QueryClient) => [
   subscribePushNotificationsMutationOptions(client),
   updateOneSignalMutationOptions(),
   deleteOneSignalMutationOptions(client),
-  heartbeatMutationOptions(),
   joinCommunityMutationOptions(client),
 ];
