@@ -21,8 +21,12 @@ export const settings = {
     'EXPO_SETTING_CLOUDINARY_UPLOAD_URL',
     `${LOCAL_BACKEND}/upload/v1_1/local/image/upload`,
   ),
-  posthogApiKey: env('EXPO_SETTING_POSTHOG_API_KEY', ''),
-  posthogApiHost: env('EXPO_SETTING_POSTHOG_API_HOST', ''),
+  posthogApiKey: env(
+    'EXPO_SETTING_POSTHOG_API_KEY',
+    'phc_local00000000000000000000000000000000000000',
+  ),
+  // The test back-end takes the SDK's batch, flags and remote-config calls under this prefix.
+  posthogApiHost: env('EXPO_SETTING_POSTHOG_API_HOST', `${LOCAL_BACKEND}/posthog`),
   posthogChurnSurveyId: env('EXPO_SETTING_POSTHOG_CHURN_SURVEY_ID', ''),
   posthogInterviewSurveyId: env('EXPO_SETTING_POSTHOG_INTERVIEW_SURVEY_ID', ''),
   pusherAppKey: env('EXPO_SETTING_PUSHER_APP_KEY', 'localkey0000000000000000000000000'),

@@ -5,12 +5,15 @@ import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { AnalyticsEvent } from './backend/store';
+
 /** Set by scripts/e2e.mjs; the defaults match `npm run web`. */
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
 export { SEED_PHONES } from './backend/seed';
+export type { AnalyticsEvent };
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -205,6 +208,12 @@ export const backend = {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     return controlCall<RecordedRequest[]>(`requests${query ? `?${query}` : ''}`, 'GET');
   },
+  /** Analytics events received so far, oldest first; `event` keeps only that name. */
+  analyticsEvents: (event?: string) =>
+    controlCall<AnalyticsEvent[]>(
+      `analytics${event ? `?event=${encodeURIComponent(event)}` : ''}`,
+      'GET',
+    ),
   publish: (channel: string, event: string, data: unknown) =>
     controlCall<{ delivered: boolean }>('publish', 'POST', { channel, event, data }),
 };

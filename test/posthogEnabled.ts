@@ -1,5 +1,5 @@
-// Product analytics is off in the default build settings; tests that need the
-// PostHog client to start give it a key and host.
+// Tests that need the PostHog client to start pin its key and host here, whatever
+// the build settings hold.
 export function withPostHogSettings() {
   const actual = jest.requireActual('@/foundation/config/config');
   const posthog = { ...actual.posthog, apiKey: 'phc_test', apiHost: 'https://ph.test' };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { gzipSync } from 'node:zlib';
 
 import { SEED_PHONES } from './seed';
 import { startBackend, type Backend } from './server';
@@ -290,5 +291,70 @@ describe('http', () => {
     });
     assert.equal(response.status, 400);
     assert.equal(((await response.json()) as Json).success, false);
+  });
+});
+
+describe('analytics and referrals', () => {
+  const postBatch = (body: unknown, gzip: boolean) =>
+    fetch(`${backend.origin}/posthog/batch/`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      },
+      body: gzip ? gzipSync(JSON.stringify(body)) : JSON.stringify(body),
+    });
+
+  test('batches, plain or gzipped, are readable through the control; a bad batch keeps nothing', async () => {
+    const entry = (event: string) => ({
+      event,
+      distinct_id: 'anon-1',
+      properties: { utm_source: 'x' },
+      timestamp: '2026-01-01T00:00:00.000Z',
+    });
+    assert.equal((await postBatch({ api_key: 'phc_k', batch: [entry('a')] }, true)).status, 200);
+    assert.equal((await postBatch({ api_key: 'phc_k', batch: [entry('b')] }, false)).status, 200);
+    const bad = await postBatch(
+      { api_key: 'phc_k', batch: [entry('c'), { properties: {} }] },
+      true,
+    );
+    assert.equal(bad.status, 400);
+    assert.equal((await postBatch({ batch: [entry('d')] }, false)).status, 401);
+
+    const all = await call('GET', '/__control/analytics');
+    assert.deepEqual(
+      all.json.data.map((e: { event: string }) => e.event),
+      ['a', 'b'],
+    );
+    assert.deepEqual(all.json.data[0], entry('a'));
+    const named = await call('GET', '/__control/analytics?event=b');
+    assert.equal(named.json.data.length, 1);
+    backend.store.reset();
+    assert.deepEqual((await call('GET', '/__control/analytics')).json.data, []);
+  });
+
+  test('flags and remote config answer with nothing set', async () => {
+    // The vendor's own reply shapes, not envelopes.
+    const flags = await call('POST', '/posthog/flags/?v=2&config=true', {
+      body: { token: 'phc_k', distinct_id: 'anon-1' },
+    });
+    assert.equal(flags.status, 200);
+    assert.deepEqual((flags.json as unknown as { flags: unknown }).flags, {});
+    const config = await call('GET', '/posthog/array/phc_k/config');
+    assert.equal(config.status, 200);
+    assert.equal((config.json as unknown as { sessionRecording: unknown }).sessionRecording, false);
+  });
+
+  test('a seeded referral code is found without a session; an unknown one is a 404 envelope', async () => {
+    const found = await call('GET', '/api/referrals/TOV00001');
+    assert.equal(found.status, 200);
+    assert.deepEqual(found.json, {
+      success: true,
+      data: { referral_code: 'TOV00001', referrer_id: 1 },
+      message: '',
+    });
+    const missing = await call('GET', '/api/referrals/NOPE');
+    assert.equal(missing.status, 404);
+    assert.equal(missing.json.success, false);
   });
 });

@@ -128,6 +128,15 @@ export function controlRoutes(realtime: () => Realtime | null): Route[] {
       },
     },
     {
+      method: 'GET',
+      path: '/__control/analytics',
+      public: true,
+      handler: ({ store, query }) => {
+        const event = query.get('event');
+        return ok(store.state.analyticsEvents.filter((entry) => !event || entry.event === event));
+      },
+    },
+    {
       method: 'POST',
       path: '/__control/publish',
       public: true,

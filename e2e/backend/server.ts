@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 
 import { controlRoutes } from './control';
 import {
@@ -90,6 +91,16 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
+// The analytics SDK gzips its batches where the browser can.
+function decodeBody(req: IncomingMessage, raw: Buffer): Buffer {
+  if (req.headers['content-encoding'] !== 'gzip' || raw.length === 0) return raw;
+  try {
+    return gunzipSync(raw, { maxOutputLength: MAX_BODY_BYTES });
+  } catch {
+    throw new HttpError(400, 'The request body is not valid gzip.');
+  }
+}
+
 function parseBody(req: IncomingMessage, raw: Buffer): unknown {
   const type = req.headers['content-type'] ?? '';
   if (!type.includes('application/json')) return raw;
@@ -136,7 +147,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   async function handle(req: IncomingMessage, url: URL, seen: { body?: unknown }): Promise<Reply> {
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname;
-    const rawBody = await readBody(req);
+    const rawBody = decodeBody(req, await readBody(req));
     const body = parseBody(req, rawBody);
     // Uploads are logged by size only.
     seen.body = Buffer.isBuffer(body) ? (body.length ? { bytes: body.length } : undefined) : body;

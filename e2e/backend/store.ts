@@ -67,6 +67,14 @@ export type RequestRecord = {
   body: unknown;
 };
 
+/** One event of an analytics batch, as the SDK sent it. */
+export type AnalyticsEvent = {
+  event: string;
+  distinct_id: string | null;
+  properties: Record<string, unknown>;
+  timestamp: string | null;
+};
+
 export type Fault = {
   /** A path prefix by whole segments: "/api/user" matches "/api/user/notifications", not "/api/users". */
   path: string;
@@ -106,6 +114,7 @@ export function createStore() {
     codes: new Map<string, string>(),
     media: new Map<string, MediaFile>(),
     requests: [] as RequestRecord[],
+    analyticsEvents: [] as AnalyticsEvent[],
     faults: [] as Fault[],
     nextUserId: 1,
     nextPhotoId: 1,
@@ -114,13 +123,14 @@ export function createStore() {
   const store = {
     state,
 
-    /** Back to the seed: every session, code, fault and recorded request is dropped. */
+    /** Back to the seed: every session, code, fault, recorded request and event is dropped. */
     reset(): void {
       state.users.clear();
       state.sessions.clear();
       state.codes.clear();
       state.media.clear();
       state.requests.length = 0;
+      state.analyticsEvents.length = 0;
       state.faults.length = 0;
       state.nextUserId = 1;
       state.nextPhotoId = 1;

@@ -1,8 +1,17 @@
 import type { Route } from '../http';
+import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { matchingRoutes } from './matching';
 import { mediaRoutes } from './media';
+import { referralRoutes } from './referrals';
 import { userRoutes } from './user';
 
 /** Every endpoint group of the REST API; add a group's file here. */
-export const apiRoutes: Route[] = [...authRoutes, ...userRoutes, ...mediaRoutes, ...matchingRoutes];
+export const apiRoutes: Route[] = [
+  ...authRoutes,
+  ...userRoutes,
+  ...mediaRoutes,
+  ...matchingRoutes,
+  ...referralRoutes,
+  ...analyticsRoutes,
+];
