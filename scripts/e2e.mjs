@@ -1,7 +1,7 @@
 // Browser tests: starts the test back-end and a static server for dist/, runs the
 // node:test files under e2e/, stops both, and writes e2e/artifacts/results.json.
 // `npm run e2e -- e2e/tests/smoke.test.ts` runs only the named files.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   createWriteStream,
   existsSync,
@@ -11,6 +11,8 @@ import {
   rmSync,
 } from 'node:fs';
 import { join } from 'node:path';
+
+import { exportWeb } from './exportWeb.mjs';
 
 const ARTIFACTS = 'e2e/artifacts';
 const RESULTS = join(ARTIFACTS, 'results.json');
@@ -41,14 +43,7 @@ function testFiles() {
 function exportIfMissing() {
   if (existsSync('dist/index.html')) return;
   console.log('dist/ is missing: exporting the web build first');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
-    console.error('The web export failed.');
-    process.exit(1);
-  }
+  exportWeb();
 }
 
 /** Starts e2e/serve.ts and resolves with its addresses once it says it is ready. */

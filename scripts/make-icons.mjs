@@ -75,6 +75,9 @@ function draw(size, { background, mark, inset = 0 }) {
 
 const WHITE = [255, 255, 255];
 writeFileSync('assets/icon.png', draw(1024, { background: BRAND, mark: WHITE, inset: 0.12 }));
-writeFileSync('assets/adaptive-icon.png', draw(1024, { background: BRAND, mark: WHITE, inset: 0.22 }));
+writeFileSync(
+  'assets/adaptive-icon.png',
+  draw(1024, { background: BRAND, mark: WHITE, inset: 0.22 }),
+);
 writeFileSync('assets/icon-white.png', draw(480, { mark: WHITE }));
 writeFileSync('assets/favicon.png', draw(64, { background: BRAND, mark: WHITE, inset: 0.08 }));

@@ -50,7 +50,17 @@ if (!jestOk || !jest) {
   finish(false);
 }
 
-if (!run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'])) {
+if (
+  !run('web export', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    'dist',
+    '--clear',
+  ])
+) {
   finish(false);
 }
 

@@ -1,21 +1,14 @@
 // Runs the app in a browser against the local test back-end: exports the web build,
 // starts the back-end on 127.0.0.1:8787 (socket 8788) and serves the app on
 // 127.0.0.1:8081 (or a free port), until Ctrl-C. `npm run web -- --no-export` reuses dist/.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
+import { exportWeb } from './exportWeb.mjs';
 
 const reuse = process.argv.includes('--no-export') && existsSync('dist/index.html');
 
-if (!reuse) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
-    console.error('The web export failed.');
-    process.exit(1);
-  }
-}
+if (!reuse) exportWeb();
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/serve.ts'], {
   stdio: 'inherit',

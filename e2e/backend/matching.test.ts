@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import Pusher, { type Channel } from 'pusher-js';
+import type Pusher from 'pusher-js';
+import type { Channel } from 'pusher-js';
 
-import { DEFAULT_APP_KEY, startRealtime, type PusherServer } from './realtime';
+import { startRealtime, type PusherServer } from './realtime';
 import { SEED_PHONES } from './seed';
 import { EXTRA_PROFILES } from './seedMatching';
 import { startBackend, type Backend } from './server';
+import { connectClient, once } from './socketTesting';
 
 // Its own back-end on free ports, with the socket attached so balance events can be seen.
 let backend: Backend;
@@ -209,30 +211,7 @@ describe('wallet', () => {
 });
 
 function subscribe(token: string, userId: number): Channel {
-  const client = new Pusher(DEFAULT_APP_KEY, {
-    cluster: '',
-    wsHost: '127.0.0.1',
-    wsPort: socketPort,
-    wssPort: socketPort,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-    disableStats: true,
-    channelAuthorization: {
-      endpoint: `${backend.origin}/broadcasting/auth`,
-      transport: 'ajax',
-      headers: { Authorization: `Bearer ${token}` },
-    },
-  });
+  const client = connectClient(backend.origin, socketPort, token);
   clients.push(client);
   return client.subscribe(`private-User.${userId}`);
-}
-
-function once<T = unknown>(channel: Channel, event: string): Promise<T> {
-  return new Promise((resolve) => {
-    const handler = (data: T) => {
-      channel.unbind(event, handler);
-      resolve(data);
-    };
-    channel.bind(event, handler);
-  });
 }

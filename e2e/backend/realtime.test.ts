@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import Pusher, { type Channel, type PresenceChannel } from 'pusher-js';
+import type Pusher from 'pusher-js';
+import type { PresenceChannel } from 'pusher-js';
 import { WebSocket } from 'ws';
 
 import { DEFAULT_APP_KEY, startRealtime, type PusherServer } from './realtime';
 import { SEED_PHONES } from './seed';
 import { startBackend, type Backend } from './server';
+import { connectClient, once } from './socketTesting';
 
 let backend: Backend;
 let socketPort: number;
@@ -35,34 +37,10 @@ function session(phone: string): { token: string; id: number } {
 
 const OTHER_PHONE = '+254711000101';
 
-/** The app's own client library, set up the way the app sets it up for a loopback host. */
 function connect(token: string): Pusher {
-  const client = new Pusher(DEFAULT_APP_KEY, {
-    cluster: '',
-    wsHost: '127.0.0.1',
-    wsPort: socketPort,
-    wssPort: socketPort,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-    disableStats: true,
-    channelAuthorization: {
-      endpoint: `${backend.origin}/broadcasting/auth`,
-      transport: 'ajax',
-      headers: { Authorization: `Bearer ${token}` },
-    },
-  });
+  const client = connectClient(backend.origin, socketPort, token);
   clients.push(client);
   return client;
-}
-
-function once<T = unknown>(channel: Channel, event: string): Promise<T> {
-  return new Promise((resolve) => {
-    const handler = (data: T) => {
-      channel.unbind(event, handler);
-      resolve(data);
-    };
-    channel.bind(event, handler);
-  });
 }
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {

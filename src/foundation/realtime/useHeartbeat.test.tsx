@@ -6,6 +6,7 @@ import { userMutationKeys } from '@/foundation/user/keys';
 
 import { appStateControl } from '../../../test/fakes/appState';
 import { withApiServer } from '../../../test/support/apiServer';
+import { advanceTimers } from '../../../test/support/timers';
 
 const server = withApiServer();
 
@@ -36,7 +37,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 const beats = () =>
   client.getMutationCache().findAll({ mutationKey: userMutationKeys.heartbeat }).length;
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const advance = advanceTimers;
 const moveTo = (state: 'active' | 'background' | 'inactive') =>
   act(() => appStateControl.change(state));
 

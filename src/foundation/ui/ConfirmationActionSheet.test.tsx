@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { ConfirmationActionSheet } from './ConfirmationActionSheet';
 import { KitProvider } from './kit/KitProvider';
 import { useConfirmationActionSheet } from './useConfirmationActionSheet';
+import { advanceTimers } from '../../../test/support/timers';
 
 type Sheet = ReturnType<typeof useConfirmationActionSheet>;
 
@@ -24,10 +25,7 @@ function renderSheetScreen() {
   return { sheet: () => sheet as Sheet, view };
 }
 
-const advance = (ms: number) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+const advance = advanceTimers;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { KitProvider } from './kit/KitProvider';
 import { useNotificationToast, type NotificationToastOptions } from './useNotificationToast';
+import { advanceTimers } from '../../../test/support/timers';
 
 type Handle = ReturnType<typeof useNotificationToast>;
 
@@ -28,10 +29,7 @@ function renderWithToasts() {
 const show = (current: () => Handle, options: NotificationToastOptions) =>
   act(() => current().show(options));
 
-const advance = (ms: number) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+const advance = advanceTimers;
 
 beforeEach(() => {
   jest.useFakeTimers();
