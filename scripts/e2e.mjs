@@ -15,16 +15,28 @@ import { join } from 'node:path';
 import { exportWeb } from './exportWeb.mjs';
 
 const ARTIFACTS = 'e2e/artifacts';
-const RESULTS = join(ARTIFACTS, 'results.json');
-const SERVER_LOG = join(ARTIFACTS, 'backend.log');
+const RESULTS = join(
+  ARTIFACTS,
+  process.env.E2E_PORT_BASE ? `results-${process.env.E2E_PORT_BASE}.json` : 'results.json',
+);
+const SERVER_LOG = join(
+  ARTIFACTS,
+  process.env.E2E_PORT_BASE ? `backend-${process.env.E2E_PORT_BASE}.log` : 'backend.log',
+);
 const READY_PREFIX = 'E2E_READY ';
 const READY_TIMEOUT_MS = 30_000;
-// The export has the back-end's address baked in from app.config.ts, so these are fixed.
-const API_PORT = '8787';
-const WS_PORT = '8788';
+// The export has the back-end's address baked in from app.config.ts. E2E_PORT_BASE=N
+// (e.g. 9100) runs on ports N and N+1 with its own export in dist-e2e-N, always rebuilt
+// unless --no-export is given, so several runs can share one checkout.
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 0);
+const API_PORT = PORT_BASE ? String(PORT_BASE) : '8787';
+const WS_PORT = PORT_BASE ? String(PORT_BASE + 1) : '8788';
+const DIST = PORT_BASE ? `dist-e2e-${PORT_BASE}` : 'dist';
+const ARGS = process.argv.slice(2).filter((arg) => arg !== '--no-export');
+const REUSE = process.argv.includes('--no-export');
 
 function testFiles() {
-  const named = process.argv.slice(2);
+  const named = ARGS;
   if (named.length > 0) return named;
   const found = [];
   const walk = (dir) => {
@@ -41,6 +53,11 @@ function testFiles() {
 }
 
 function exportIfMissing() {
+  if (PORT_BASE) {
+    if (REUSE && existsSync(join(DIST, 'index.html'))) return;
+    exportWeb({ outDir: DIST, apiPort: API_PORT, wsPort: WS_PORT });
+    return;
+  }
   if (existsSync('dist/index.html')) return;
   console.log('dist/ is missing: exporting the web build first');
   exportWeb();
@@ -55,7 +72,7 @@ function startServers() {
       E2E_API_PORT: API_PORT,
       E2E_WS_PORT: WS_PORT,
       E2E_WEB_PORT: '0',
-      E2E_DIST: 'dist',
+      E2E_DIST: DIST,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
