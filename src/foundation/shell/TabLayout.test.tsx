@@ -154,12 +154,16 @@ describe('TabLayout', () => {
   });
 
   it.each([
-    ['/discovery', 'Discover'],
     ['/likes', 'Liked You'],
     ['/profile', 'Profile'],
   ])('%s has the header title %s', async (url, title) => {
     renderTabs(undefined, url);
     expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+  });
+
+  it('Discover has a pressable title, for the hidden mode switch', async () => {
+    renderTabs(undefined, '/discovery');
+    expect(await screen.findByRole('button', { name: 'Discover' })).toBeOnTheScreen();
   });
 
   it('draws no header over the chats stack', async () => {

@@ -5,6 +5,7 @@ import { useHeartbeat, usePresenceListener, useWebSocketListeners } from '@/foun
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import type { NotificationIndicators } from '@/foundation/user/types';
 import { useNotificationIndicators } from '@/foundation/user/useNotificationIndicators';
+import { DiscoveryHeaderTitle } from '@/matching/discovery/components';
 
 import { HapticTab } from './HapticTab';
 import { ScreenHeaderTitle } from './ScreenHeaderTitle';
@@ -62,7 +63,7 @@ export function TabLayout() {
           title: 'Discover',
           tabBarAccessibilityLabel: 'Discover',
           tabBarButtonTestID: 'tabs.discovery',
-          headerTitle: () => <ScreenHeaderTitle title="Discover" />,
+          headerTitle: () => <DiscoveryHeaderTitle />,
           tabBarIcon: ({ color, focused }) => <DiscoverTabIcon color={color} focused={focused} />,
         }}
       />

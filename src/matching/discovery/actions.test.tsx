@@ -51,7 +51,7 @@ describe('like', () => {
     server.current.reply({ body: { success: true, data, message: 'Liked' } });
     const { result, feedBefore } = render(() => like.useLikeProfileMutation());
 
-    const envelope = await inAct(() => result.current.mutateAsync({ imageId: 770 }));
+    const envelope = await inAct(() => result.current.mutateAsync({ propertyId: 770 }));
 
     expect(lastRequest().method).toBe('POST');
     expect(lastRequest().url).toBe('/api/actions/like');
@@ -66,7 +66,7 @@ describe('like', () => {
   it('passes a comment and the boost flag through', async () => {
     const { result } = render(() => like.useLikeProfileMutation());
     await inAct(() =>
-      result.current.mutateAsync({ imageId: 5, comment: 'Hi', fromBoosted: true }),
+      result.current.mutateAsync({ propertyId: 5, comment: 'Hi', fromBoosted: true }),
     );
     expect(JSON.parse(lastRequest().body)).toEqual({
       actionable_id: 5,
@@ -79,7 +79,7 @@ describe('like', () => {
   it('resolves to nothing when the reply has no body', async () => {
     server.current.reply({ status: 200, body: '' });
     const { result } = render(() => like.useLikeProfileMutation());
-    expect(await inAct(() => result.current.mutateAsync({ imageId: 5 }))).toBeNull();
+    expect(await inAct(() => result.current.mutateAsync({ propertyId: 5 }))).toBeNull();
   });
 });
 
@@ -93,7 +93,7 @@ it('a pass sends the passed user with the boost flag off', async () => {
 });
 
 it.each([
-  ['like', () => like.useLikeProfileMutation().mutateAsync, { imageId: 1 }],
+  ['like', () => like.useLikeProfileMutation().mutateAsync, { propertyId: 1 }],
   ['pass', () => dislike.useDislikeProfileMutation().mutateAsync, { profileId: 1 }],
 ] as const)('a failed %s throws the server message and changes nothing', async (_l, hook, vars) => {
   server.current.reply({

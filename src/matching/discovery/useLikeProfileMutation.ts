@@ -4,7 +4,7 @@ import { discoveryApi } from './api';
 
 export type LikeProfileVariables = {
   /** The liked image: the profile's `avatar_id`. */
-  imageId: number;
+  propertyId: number;
   comment?: string;
   fromBoosted?: boolean;
 };
@@ -12,7 +12,7 @@ export type LikeProfileVariables = {
 /** Sends a like and hands back the reply; the caller decides what a match does. */
 export function useLikeProfileMutation() {
   return useMutation({
-    mutationFn: ({ imageId, comment = '', fromBoosted = false }: LikeProfileVariables) =>
-      discoveryApi.likeProfile(imageId, comment, fromBoosted),
+    mutationFn: ({ propertyId, comment = '', fromBoosted = false }: LikeProfileVariables) =>
+      discoveryApi.likeProfile(propertyId, comment, fromBoosted),
   });
 }

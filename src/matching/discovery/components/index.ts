@@ -1,0 +1,10 @@
+// The deck and header components, for the tab shell and the Discover screen.
+export { GestureSwiper } from '@/matching/deck/GestureSwiper';
+export { ReelSwiper } from '@/matching/deck/ReelSwiper';
+export { CarouselDots } from './CarouselDots';
+export { ChatButton } from './ChatButton';
+export { DiscoveryHeaderRight } from './DiscoveryHeaderRight';
+export { DiscoveryHeaderTitle } from './DiscoveryHeaderTitle';
+export { InstachatButton } from './InstachatButton';
+export { SegmentedIndicator } from './SegmentedIndicator';
+export { SwipeAvatarButton } from './SwipeAvatarButton';
