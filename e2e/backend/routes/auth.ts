@@ -12,6 +12,7 @@ import {
 } from '../http';
 import type { Store, UserRecord } from '../store';
 import { ownProfileView } from '../views';
+import { setLookingFor } from './properties';
 
 const PHONE = /^\+[1-9]\d{7,14}$/;
 
@@ -21,7 +22,7 @@ function phoneOf(body: Record<string, unknown>): string {
   return phone;
 }
 
-function applyRegisterUpdate(user: UserRecord, body: Record<string, unknown>): void {
+function applyRegisterUpdate(store: Store, user: UserRecord, body: Record<string, unknown>): void {
   const name = optionalText(body, 'name');
   const birthday = optionalDate(body, 'birthday');
   const gender = optionalText(body, 'gender');
@@ -33,10 +34,11 @@ function applyRegisterUpdate(user: UserRecord, body: Record<string, unknown>): v
   const longitude = optionalNumber(body, 'longitude', -180, 180);
   const description = optionalText(body, 'description');
 
+  // Checked before anything is written: an unknown choice changes nothing.
+  if (lookingFor !== undefined) setLookingFor(user, store.state.users.values(), lookingFor);
   if (name !== undefined) user.name = name;
   if (birthday !== undefined) user.birthday = birthday;
   if (gender !== undefined) user.gender = gender;
-  if (lookingFor !== undefined) user.looking_for = lookingFor;
   if (latitude !== undefined) user.latitude = latitude;
   if (longitude !== undefined) user.longitude = longitude;
   if (description !== undefined) user.description = description;
@@ -102,7 +104,7 @@ export const authRoutes: Route[] = [
     path: '/api/auth/update',
     handler: (ctx) => {
       const user = currentUser(ctx);
-      applyRegisterUpdate(user, asRecord(ctx.body));
+      applyRegisterUpdate(ctx.store, user, asRecord(ctx.body));
       return ok({ user: ownProfileView(user, ctx.origin) }, 'Profile updated.');
     },
   },

@@ -3,6 +3,7 @@ import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { matchingRoutes } from './matching';
 import { mediaRoutes } from './media';
+import { propertiesRoutes } from './properties';
 import { referralRoutes } from './referrals';
 import { userRoutes } from './user';
 
@@ -10,6 +11,7 @@ import { userRoutes } from './user';
 export const apiRoutes: Route[] = [
   ...authRoutes,
   ...userRoutes,
+  ...propertiesRoutes,
   ...mediaRoutes,
   ...matchingRoutes,
   ...referralRoutes,
