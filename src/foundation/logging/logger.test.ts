@@ -5,6 +5,7 @@ type Modules = {
   posthog: typeof import('./posthogClient');
   // The fake SDK as the isolated modules see it.
   control: typeof import('../../../test/fakes/posthog').posthogControl;
+  ApiError: typeof import('@/foundation/api/client').ApiError;
 };
 
 function load(settings: { apiKey?: string; apiHost?: string }): Modules {
@@ -16,6 +17,7 @@ function load(settings: { apiKey?: string; apiHost?: string }): Modules {
       logger: require('./logger').logger,
       posthog: require('./posthogClient'),
       control: require('../../../test/fakes/posthog').posthogControl,
+      ApiError: require('@/foundation/api/client').ApiError,
     };
   });
   return modules;
@@ -116,21 +118,21 @@ describe('logger.critical', () => {
     const { logger, client } = await started();
     const error = new Error('render failed');
     logger.critical('ErrorBoundary', 'Uncaught render error', error, {
-      token: 'Bearer secret-token',
+      authorization: 'Bearer secret-token',
     });
 
     const [line, loggedError, loggedData] = consoleError.mock.calls[0]!;
     expect(line).toMatch(/^.+: \[CRITICAL\] \[ErrorBoundary\] Uncaught render error$/);
-    expect(loggedError).toBe(error);
+    expect(loggedError).toEqual(error);
     expect(JSON.stringify(loggedData)).not.toContain('secret-token');
-    expect(loggedData).toMatchObject({ token: 'Bearer [TOKEN_MASKED]' });
+    expect(loggedData).toMatchObject({ authorization: 'Bearer [TOKEN_MASKED]' });
 
     expect(client.calls.map((c) => c.method)).toEqual(['captureException', 'capture']);
     expect(client.calls[0]!.args[1]).toMatchObject({
       level: 'fatal',
       component: 'ErrorBoundary',
       message: 'Uncaught render error',
-      token: 'Bearer [TOKEN_MASKED]',
+      authorization: 'Bearer [TOKEN_MASKED]',
     });
     expect(client.calls[1]!.args).toEqual([
       'critical_error',
@@ -139,7 +141,7 @@ describe('logger.critical', () => {
         message: 'Uncaught render error',
         error_message: 'render failed',
         error_stack: error.stack,
-        token: 'Bearer [TOKEN_MASKED]',
+        authorization: 'Bearer [TOKEN_MASKED]',
       }),
     ]);
   });
@@ -148,6 +150,49 @@ describe('logger.critical', () => {
     const { logger } = load(configured);
     logger.critical('X', 'm', new Error('e'));
     expect(consoleError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the error itself', () => {
+  // The server's own text, as the REST client puts it into its errors.
+  const serverText = 'No account for +254 712 345 678 (amina@mail.example.com)';
+  const masked = 'No account for [PHONE_MASKED][EMAIL_MASKED])';
+  const frame = '\n    at request (client.ts:140:11)';
+
+  const apiError = ({ ApiError }: Modules) => {
+    const error = new ApiError(serverText, 422);
+    error.stack = `ApiError: ${serverText}${frame}`;
+    return error;
+  };
+
+  it('error sends the message and stack masked, keeping the class, name and status', async () => {
+    const modules = await started();
+    modules.logger.error('OtpInput', 'Error verifying OTP', apiError(modules));
+    const [sent] = modules.client.calls[0]!.args as [Error];
+    expect(sent).toBeInstanceOf(modules.ApiError);
+    expect(sent).toMatchObject({ name: 'ApiError', status: 422, message: masked });
+    expect(sent.stack).toBe(`ApiError: ${masked}${frame}`);
+  });
+
+  it('critical masks the error in the exception, in "critical_error" and on the console', async () => {
+    const modules = await started();
+    modules.logger.critical('ErrorBoundary', 'Uncaught render error', apiError(modules));
+    const [exception, event] = modules.client.calls;
+    expect(exception!.args[0]).toMatchObject({
+      message: masked,
+      stack: `ApiError: ${masked}${frame}`,
+    });
+    expect(event!.args[1]).toMatchObject({
+      error_message: masked,
+      error_stack: `ApiError: ${masked}${frame}`,
+    });
+    expect(consoleError.mock.calls[0]![1]).toMatchObject({ message: masked });
+  });
+
+  it('a thrown text is masked as well', async () => {
+    const { logger, client } = await started();
+    logger.error('X', 'm', 'failed for Bearer abc.def');
+    expect(client.calls[0]!.args[0]).toBe('failed for Bearer [TOKEN_MASKED]');
   });
 });
 

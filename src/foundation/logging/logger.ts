@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { app } from '@/foundation/config/config';
 
 import { getPostHog } from './posthogClient';
-import { sanitizeData, type LogRecord } from './sanitizeData';
+import { maskText, sanitizeData, type LogRecord } from './sanitizeData';
 
 export type LogContext = {
   route: string;
@@ -29,12 +29,31 @@ function maskedReport(data: LogRecord | undefined): LogRecord {
   return sanitizeData({ ...(data ?? {}), ...getContext() });
 }
 
-function errorMessage(error: unknown): string | undefined {
-  return error instanceof Error ? error.message : undefined;
-}
-
-function errorStack(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
+/**
+ * A copy of the error with its texts masked: messages carry the server's own
+ * wording, and stacks repeat the message. The copy keeps the error's class and
+ * name, so reports still group by kind.
+ */
+function maskedError(error: unknown): unknown {
+  if (typeof error === 'string') return maskText(error);
+  if (!(error instanceof Error)) return error;
+  const copy = Object.create(Object.getPrototypeOf(error) as object) as Error;
+  // Plain numbers and flags (a status code) carry no personal data and help sort reports.
+  for (const [key, value] of Object.entries(error)) {
+    if (typeof value === 'number' || typeof value === 'boolean') {
+      (copy as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
+  Object.defineProperties(copy, {
+    name: { value: error.name, writable: true, configurable: true },
+    message: { value: maskText(String(error.message)), writable: true, configurable: true },
+    stack: {
+      value: typeof error.stack === 'string' ? maskText(error.stack) : undefined,
+      writable: true,
+      configurable: true,
+    },
+  });
+  return copy;
 }
 
 // debug, info and warn are deliberately silent: no context, no masking, no output.
@@ -51,7 +70,7 @@ export const logger = {
       if (!client) return;
       const properties = { component, message, ...maskedReport(data) };
       if (error !== undefined && error !== null) {
-        client.captureException(error, properties as never);
+        client.captureException(maskedError(error), properties as never);
       } else {
         client.capture('application_error', properties as never);
       }
@@ -66,15 +85,16 @@ export const logger = {
       const time = new Date().toLocaleTimeString();
       const client = getPostHog();
       const report = maskedReport(data);
-      // The device log gets the masked record, never the raw data.
-      console.error(`${time}: [CRITICAL] [${component}] ${message}`, error, report);
+      const masked = maskedError(error);
+      // The device log gets the masked record and error, never the raw ones.
+      console.error(`${time}: [CRITICAL] [${component}] ${message}`, masked, report);
       if (!client) return;
-      client.captureException(error, { level: 'fatal', component, message, ...report } as never);
+      client.captureException(masked, { level: 'fatal', component, message, ...report } as never);
       client.capture('critical_error', {
         component,
         message,
-        error_message: errorMessage(error),
-        error_stack: errorStack(error),
+        error_message: masked instanceof Error ? masked.message : undefined,
+        error_stack: masked instanceof Error ? masked.stack : undefined,
         ...report,
       } as never);
     } catch (failure) {

@@ -24,6 +24,36 @@ describe('sanitizeData', () => {
     ['a user_id nested', { user: { user_id: 9 } }, { user: { user_id: '[USER_ID_MASKED]' } }],
     ['dialog_id is left alone', { dialog_id: 12 }, { dialog_id: 12 }],
     ['an empty id is left alone', { id: '' }, { id: '' }],
+    ['"bearer" in lower case', { auth: 'bearer abc123' }, { auth: 'Bearer [TOKEN_MASKED]' }],
+    ['"BEARER" in capitals', { auth: 'BEARER abc123' }, { auth: 'Bearer [TOKEN_MASKED]' }],
+    ['a tab after Bearer', { auth: 'Bearer\tabc123' }, { auth: 'Bearer [TOKEN_MASKED]' }],
+    [
+      'a bearer token of the form id|secret',
+      { auth: 'Bearer 12|s3cretV4lue' },
+      { auth: 'Bearer [TOKEN_MASKED]' },
+    ],
+    [
+      'an id|secret token in running text',
+      { note: 'token 12|s3cretV4lue leaked' },
+      { note: 'token [TOKEN_MASKED] leaked' },
+    ],
+    ['a raw token field', { token: 'abc' }, { token: '[TOKEN_MASKED]' }],
+    [
+      'token fields in any spelling',
+      { data: { access_token: 'a', authToken: 'b' } },
+      { data: { access_token: '[TOKEN_MASKED]', authToken: '[TOKEN_MASKED]' } },
+    ],
+    ['a phone number with dots', { phone: '0712.345.678' }, { phone: '[PHONE_MASKED]' }],
+    ['a phone number with slashes', { phone: '0712/345/678' }, { phone: '[PHONE_MASKED]' }],
+    ['a phone number with underscores', { phone: '0712_345_678' }, { phone: '[PHONE_MASKED]' }],
+    [
+      'a phone number with no-break spaces',
+      { phone: '+254\u00a0712\u00a0345\u00a0678' },
+      { phone: '[PHONE_MASKED]' },
+    ],
+    ['a phone number with tabs', { phone: '0712\t345\t678' }, { phone: '[PHONE_MASKED]' }],
+    ['a phone number in Arabic-Indic digits', { phone: '٠٧١٢٣٤٥٦٧٨' }, { phone: '[PHONE_MASKED]' }],
+    ['a phone number in Devanagari digits', { phone: '०७१२३४५६७८' }, { phone: '[PHONE_MASKED]' }],
   ])('masks %s', (_label, input, expected) => {
     expect(sanitizeData(input)).toEqual(expected);
   });
