@@ -122,3 +122,4 @@ jest.mock('expo-application', () => ({
   getInstallReferrerAsync: require('./fakes/installReferrer').getInstallReferrerAsync,
 }));
 jest.mock('expo-haptics', () => require('./fakes/haptics'));
+jest.mock('expo-location', () => require('./fakes/location'));

@@ -17,3 +17,9 @@ afterEach(() => {
   tiktokControl.reset();
   installReferrerControl.reset();
 });
+
+import { locationControl } from './fakes/location';
+
+afterEach(() => {
+  locationControl.reset();
+});
