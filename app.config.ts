@@ -93,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The TikTok events library is published on jitpack only.
     ['expo-build-properties', { android: { extraMavenRepos: ['https://jitpack.io'] } }],
+    // Foreground position only: signup and an empty Discover deck ask for it.
+    ['expo-location', { isAndroidBackgroundLocationEnabled: false }],
   ],
   extra: {
     APP_VARIANT: process.env.APP_VARIANT ?? '',
