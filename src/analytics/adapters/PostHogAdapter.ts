@@ -20,6 +20,8 @@ export class PostHogAdapter extends BaseAnalyticsService {
   readonly name = 'PostHog';
   readonly mode = 'async' as const;
   private readonly queue = new EventQueue({ maxSize: POSTHOG_QUEUE_SIZE, name: 'PostHog' });
+  // The client keeps the last user's distinct id from an earlier run until it is reset.
+  private resetWhenReady = false;
 
   constructor() {
     super();
@@ -28,6 +30,10 @@ export class PostHogAdapter extends BaseAnalyticsService {
   protected async _initialize(): Promise<void> {
     const client = await initializePostHog();
     if (!client) throw new Error('PostHog initialization returned null');
+    if (this.resetWhenReady) {
+      reset();
+      this.resetWhenReady = false;
+    }
     this.queue.flush(replay);
   }
 
@@ -51,6 +57,7 @@ export class PostHogAdapter extends BaseAnalyticsService {
     if (this.shouldSkipOperation()) {
       // A user who signed out before PostHog started must not be identified after it.
       this.queue.drop((entry) => entry.type === 'identify');
+      this.resetWhenReady = true;
       return;
     }
     reset();

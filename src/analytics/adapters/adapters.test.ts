@@ -228,16 +228,21 @@ describe('before a vendor is ready', () => {
     expect(sent[99]).toEqual({ method: 'screen', args: ['/discovery', { path: '/discovery' }] });
   });
 
-  it('a reset before PostHog starts drops the waiting identification but keeps the events', async () => {
+  it('a reset before PostHog starts drops the waiting identification, resets the client once ready and keeps the events', async () => {
     const env = freshAnalytics();
     const adapter = new env.analytics.PostHogAdapter();
     adapter.identify('7', { phone: '+254700000001' });
     adapter.capture('logged_out');
     adapter.reset();
     await adapter.initialize();
+    // The reset clears the distinct id the client kept from the last run.
     expect(env.posthog.last!.calls).toEqual([
+      { method: 'reset', args: [] },
       { method: 'capture', args: ['logged_out', undefined] },
     ]);
+    adapter.identify('8');
+    await adapter.initialize();
+    expect(posthogCalls(env, 'reset')).toHaveLength(1);
   });
 
   it('PostHog without a client fails its start and keeps holding calls', async () => {
@@ -291,13 +296,31 @@ describe('before a vendor is ready', () => {
 });
 
 describe('vendor wrappers', () => {
-  it('TikTok starts with the package name, app id, access token and the flag', async () => {
-    const env = freshAnalytics();
-    await started(env);
-    expect(env.tiktok.state.initializedWith).toEqual([
-      ['com.tovalen.app', '0000000000000000000', 'local-tiktok-access-token', true],
-    ]);
-  });
+  it.each([
+    ['development', true],
+    ['preview', true],
+    ['production', false],
+  ] as const)(
+    'TikTok starts with the package name, app id and access token; debug mode in %s: %p',
+    async (environment, debug) => {
+      jest.doMock('@/foundation/config/config', () => {
+        const settings = require('../../../test/posthogEnabled').withPostHogSettings();
+        const app = { ...settings.app, environment };
+        return { ...settings, app, config: { ...settings.config, app } };
+      });
+      try {
+        const env = freshAnalytics();
+        await started(env);
+        expect(env.tiktok.state.initializedWith).toEqual([
+          ['com.tovalen.app', '0000000000000000000', 'local-tiktok-access-token', debug],
+        ]);
+      } finally {
+        jest.doMock('@/foundation/config/config', () =>
+          require('../../../test/posthogEnabled').withPostHogSettings(),
+        );
+      }
+    },
+  );
 
   it('a TikTok call that fails on the native side is reported, not thrown', async () => {
     const env = freshAnalytics();

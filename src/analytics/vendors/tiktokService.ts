@@ -5,7 +5,7 @@ import TikTokBusiness, {
   TikTokEventName,
 } from 'react-native-tiktok-business-sdk';
 
-import { tiktok } from '@/foundation/config/config';
+import { app, tiktok } from '@/foundation/config/config';
 import { logger } from '@/foundation/logging/logger';
 
 import type { TikTokUserData } from '../mappings/tiktokMapping';
@@ -47,7 +47,8 @@ export class TikTokService implements TikTokServiceApi {
         tiktok.packageName,
         tiktok.appId,
         tiktok.accessToken,
-        true,
+        // The SDK's debug mode logs every event on the device: never in a store build.
+        app.environment !== 'production',
       );
       this.initialized = true;
     } catch (error) {

@@ -260,6 +260,38 @@ describe('product-analytics client', () => {
     expect(posthogControl.instances).toHaveLength(2);
   });
 
+  it.each([
+    ['capture', 'throws', (p: Modules['posthog']) => p.capture('e')],
+    ['identify', 'throws', (p: Modules['posthog']) => p.identify('7')],
+    ['screen', 'rejects', (p: Modules['posthog']) => p.screen('Discover')],
+    ['flush', 'rejects', (p: Modules['posthog']) => p.flush()],
+    ['reset', 'throws', (p: Modules['posthog']) => p.reset()],
+  ] as const)('%s whose SDK call %s reaches no caller', async (method, how, call) => {
+    const { posthog, client } = await started();
+    const failure = new Error(`${method} broke`);
+    Object.assign(client, {
+      [method]:
+        how === 'throws'
+          ? () => {
+              throw failure;
+            }
+          : () => Promise.reject(failure),
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await expect(Promise.resolve().then(() => call(posthog))).resolves.toBeUndefined();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(consoleError).toHaveBeenCalledWith(
+        expect.stringContaining(`${method} failed`),
+        failure,
+      );
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('answers nothing for flags before a client exists, and the client after', async () => {
     const { posthog } = load(configured);
     expect(posthog.isFeatureEnabled('enabled-flag')).toBeUndefined();

@@ -27,9 +27,11 @@ function replay(target: PostHog): void {
   const calls = pending.splice(0, pending.length);
   for (const call of calls) {
     // The SDK's property type is narrower than ours; the values are JSON records either way.
-    if (call.kind === 'capture') target.capture(call.args[0], call.args[1] as never);
-    else if (call.kind === 'identify') target.identify(call.args[0], call.args[1] as never);
-    else void target.screen(call.args[0], call.args[1] as never);
+    guarded(call.kind, () => {
+      if (call.kind === 'capture') return target.capture(call.args[0], call.args[1] as never);
+      if (call.kind === 'identify') return target.identify(call.args[0], call.args[1] as never);
+      return target.screen(call.args[0], call.args[1] as never);
+    });
   }
 }
 
@@ -52,7 +54,10 @@ async function start(): Promise<PostHog | null> {
     replay(created);
     return created;
   } catch (error) {
-    console.error(`${new Date().toLocaleTimeString()}: [PostHogService] Failed to initialize`, error);
+    console.error(
+      `${new Date().toLocaleTimeString()}: [PostHogService] Failed to initialize`,
+      error,
+    );
     return null;
   }
 }
@@ -73,33 +78,64 @@ export function getPostHog(): PostHog | null {
   return client;
 }
 
+// Analytics must never break the feature that reports: SDK failures stay on the device log.
+function swallow(operation: string, failure: unknown): void {
+  console.error(
+    `${new Date().toLocaleTimeString()}: [PostHogService] ${operation} failed`,
+    failure,
+  );
+}
+
+function guarded(operation: string, call: () => unknown): void {
+  try {
+    const result = call();
+    if (result instanceof Promise) result.catch((failure: unknown) => swallow(operation, failure));
+  } catch (failure) {
+    swallow(operation, failure);
+  }
+}
+
 export function capture(event: string, properties?: Record<string, unknown>): void {
-  if (client) client.capture(event, properties as never);
+  if (client) guarded('capture', () => client?.capture(event, properties as never));
   else enqueue({ kind: 'capture', args: [event, properties] });
 }
 
 export function identify(userId: string, properties?: Record<string, unknown>): void {
-  if (client) client.identify(userId, properties as never);
+  if (client) guarded('identify', () => client?.identify(userId, properties as never));
   else enqueue({ kind: 'identify', args: [userId, properties] });
 }
 
 export function screen(name: string, properties?: Record<string, unknown>): void {
-  if (client) void client.screen(name, properties as never);
+  if (client) guarded('screen', () => client?.screen(name, properties as never));
   else enqueue({ kind: 'screen', args: [name, properties] });
 }
 
 export function reset(): void {
-  client?.reset();
+  if (client) guarded('reset', () => client?.reset());
 }
 
 export async function flush(): Promise<void> {
-  if (client) await client.flush();
+  try {
+    if (client) await client.flush();
+  } catch (failure) {
+    swallow('flush', failure);
+  }
 }
 
 export function isFeatureEnabled(flag: string): boolean | undefined {
-  return client ? client.isFeatureEnabled(flag) : undefined;
+  try {
+    return client ? client.isFeatureEnabled(flag) : undefined;
+  } catch (failure) {
+    swallow('isFeatureEnabled', failure);
+    return undefined;
+  }
 }
 
 export function getFeatureFlag(flag: string): ReturnType<PostHog['getFeatureFlag']> | undefined {
-  return client ? client.getFeatureFlag(flag) : undefined;
+  try {
+    return client ? client.getFeatureFlag(flag) : undefined;
+  } catch (failure) {
+    swallow('getFeatureFlag', failure);
+    return undefined;
+  }
 }
