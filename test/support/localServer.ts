@@ -12,6 +12,8 @@ export type Reply = {
   status?: number;
   headers?: Record<string, string>;
   body?: string | object;
+  /** Holds the reply back this long, so a test can see the request in flight. */
+  delayMs?: number;
 };
 
 /**
@@ -33,13 +35,17 @@ export async function startLocalServer() {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       received.push(request);
-      const { status = 200, headers, body } = reply(request);
+      const { status = 200, headers, body, delayMs } = reply(request);
       const text = typeof body === 'string' || body === undefined ? body : JSON.stringify(body);
-      res.writeHead(status, {
-        ...(typeof body === 'object' ? { 'content-type': 'application/json' } : {}),
-        ...headers,
-      });
-      res.end(text);
+      const send = () => {
+        res.writeHead(status, {
+          ...(typeof body === 'object' ? { 'content-type': 'application/json' } : {}),
+          ...headers,
+        });
+        res.end(text);
+      };
+      if (delayMs === undefined) send();
+      else setTimeout(send, delayMs);
     });
   });
 
