@@ -1,3 +1,1 @@
-export default function AuthSignupIndexRoute() {
-  return null;
-}
+export { SignupRouter as default } from '@/onboarding/signup/SignupRouter';
