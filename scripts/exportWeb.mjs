@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 /**
  * Exports into `outDir`. With `apiPort`/`wsPort` the build points at a back-end on
  * those loopback ports instead of the defaults, so separate runs can work side by side.
+ * @param {{ outDir?: string, apiPort?: string, wsPort?: string }} [options]
  */
 export function exportWeb({ outDir = 'dist', apiPort, wsPort } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1' };
