@@ -30,3 +30,11 @@ export {
 } from './Actionsheet';
 export { Toast, ToastTitle, ToastDescription, useToast } from './Toast';
 export { MotionView, MotionPressable, AnimatePresence, type MotionProps } from './motion';
+export {
+  Input,
+  InputField,
+  InputSlot,
+  InputIcon,
+  type InputProps,
+  type InputFieldProps,
+} from './Input';
