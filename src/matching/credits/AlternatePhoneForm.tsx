@@ -1,7 +1,6 @@
-import { TextInput } from 'react-native';
-
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import { Button, ButtonSpinner, ButtonText } from '@/foundation/ui/kit/Button';
+import { Input, InputField } from '@/foundation/ui/kit/Input';
 import { Text } from '@/foundation/ui/kit/Text';
 import { VStack } from '@/foundation/ui/kit/VStack';
 
@@ -36,17 +35,17 @@ export function AlternatePhoneForm({
       <Text size="sm" className="text-typography-700">
         {prompt}
       </Text>
-      <TextInput
-        testID="topup.alternate-phone"
-        accessibilityLabel="Phone number"
-        value={phone}
-        onChangeText={onChangePhone}
-        placeholder="Enter phone number"
-        placeholderTextColor={textMuted}
-        keyboardType="phone-pad"
-        editable={!pending}
-        className="h-12 rounded-xl border border-outline-300 bg-background-0 px-4 font-body text-base text-typography-900"
-      />
+      <Input isDisabled={pending}>
+        <InputField
+          testID="topup.alternate-phone"
+          accessibilityLabel="Phone number"
+          value={phone}
+          onChangeText={onChangePhone}
+          placeholder="Enter phone number"
+          placeholderTextColor={textMuted}
+          keyboardType="phone-pad"
+        />
+      </Input>
       {tariff ? (
         <Button
           size="lg"

@@ -22,7 +22,8 @@ export type LikeFeedItem = {
   actionId: number;
   /** Server time, read as UTC. */
   created_at: string;
-  user: GuestProfile | ShortLikeUser;
+  /** Missing on a like whose sender is gone; such a like counts as hidden. */
+  user?: GuestProfile | ShortLikeUser | null;
   compliment?: LikeCompliment | null;
 };
 
@@ -36,9 +37,9 @@ export type LikesFeedPage = {
 export type RevealLikeReply = { user: GuestProfile };
 
 export function isShortUser(user: LikeFeedItem['user']): user is ShortLikeUser {
-  return 'revealedLike' in user;
+  return user != null && 'revealedLike' in user;
 }
 
 export function isRevealedUser(user: LikeFeedItem['user']): user is GuestProfile {
-  return !isShortUser(user);
+  return user != null && !('revealedLike' in user);
 }

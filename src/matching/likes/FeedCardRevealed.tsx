@@ -1,0 +1,67 @@
+import { Image } from 'expo-image';
+import { View } from 'react-native';
+
+import { formatTimeAgo } from '@/foundation/ui/lastSeen';
+import { Pressable } from '@/foundation/ui/kit/Pressable';
+import { Text } from '@/foundation/ui/kit/Text';
+import type { GuestProfile } from '@/foundation/user/types';
+
+import { likeTitleName, revealedLikedWord } from './likeCardText';
+import type { LikeFeedItem } from './types';
+
+export type FeedCardRevealedProps = {
+  action: LikeFeedItem;
+  onPress?: (userId: number) => void;
+};
+
+/** A revealed like as a list card: who liked what, their words and when. */
+export function FeedCardRevealed({ action, onPress }: FeedCardRevealedProps) {
+  const user = action.user as Partial<GuestProfile> | null | undefined;
+  const userId = typeof user?.id === 'number' ? user.id : undefined;
+  const name = likeTitleName(user?.name);
+  const comment = action.compliment?.comment;
+
+  return (
+    <View className="mb-4">
+      <Pressable
+        testID={`likes.card.${action.actionId}`}
+        accessibilityRole="button"
+        disabled={userId === undefined}
+        onPress={() => {
+          if (userId !== undefined) onPress?.(userId);
+        }}
+        className="flex-row items-center gap-4 rounded-3xl bg-background-50 p-4 shadow-lg"
+      >
+        {user?.avatar ? (
+          <Image
+            testID="likes.card.photo"
+            source={{ uri: user.avatar }}
+            contentFit="cover"
+            style={{ width: 80, height: 80, borderRadius: 40 }}
+          />
+        ) : (
+          <View
+            className="items-center justify-center rounded-full bg-background-100"
+            style={{ width: 80, height: 80 }}
+          >
+            <Text size="3xl" className="font-body-semibold text-typography-400">
+              {name.charAt(0).toUpperCase()}
+            </Text>
+          </View>
+        )}
+        <View className="flex-1 gap-1">
+          <Text className="text-typography-900">
+            <Text className="font-body-semibold text-typography-900">{`${name}, ${user?.age ?? ''}`}</Text>
+            {` liked your ${revealedLikedWord(action.compliment)}!`}
+          </Text>
+          {comment ? (
+            <Text size="sm" italic className="text-typography-400">{`"${comment}"`}</Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <Text size="xs" className="mr-1 mt-1 self-end text-typography-400">
+        {formatTimeAgo(action.created_at)}
+      </Text>
+    </View>
+  );
+}
