@@ -1,6 +1,9 @@
 // The deck and header components, for the tab shell and the Discover screen.
 export { GestureSwiper } from '@/matching/deck/GestureSwiper';
 export { ReelSwiper } from '@/matching/deck/ReelSwiper';
+export { SwipeCard } from '@/matching/deck/SwipeCard';
+export { SwipeInstachatButton } from '@/matching/deck/SwipeInstachatButton';
+export { SwipeLikeButton } from '@/matching/deck/SwipeLikeButton';
 export { CarouselDots } from './CarouselDots';
 export { ChatButton } from './ChatButton';
 export { DiscoveryHeaderRight } from './DiscoveryHeaderRight';
