@@ -11,4 +11,11 @@ export const currentDialogStore = {
   isCurrentDialog(id: number): boolean {
     return currentDialogId !== null && currentDialogId === id;
   },
+  /**
+   * A chat screen's leave. When one chat replaces another, the new screen's entry comes
+   * before the old one's leave, so only the dialog still held is cleared.
+   */
+  clearCurrentDialogId(id: number): void {
+    if (currentDialogId === id) currentDialogId = null;
+  },
 };

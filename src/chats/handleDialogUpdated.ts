@@ -1,19 +1,30 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
 import { dialogsQueryKeys } from './keys';
-import type { DialogsPage, DialogUpdatedPayload } from './types';
+import { writeSurvivingFetch } from './liveCacheWrite';
+import { parseDialogUpdated } from './payloadSchemas';
+import type { DialogRecord, DialogsPage } from './types';
+
+/** The dialog taken off every page and put first on the first one. */
+export function moveDialogToTop(
+  list: InfiniteData<DialogsPage>,
+  dialog: DialogRecord,
+): InfiniteData<DialogsPage> {
+  const pages = list.pages.map((page) =>
+    page.dialogs.some((entry) => entry.id === dialog.id)
+      ? { ...page, dialogs: page.dialogs.filter((entry) => entry.id !== dialog.id) }
+      : page,
+  );
+  const [first, ...rest] = pages;
+  if (!first) return { ...list, pages: [{ dialogs: [dialog], hasMorePages: false }] };
+  return { ...list, pages: [{ ...first, dialogs: [dialog, ...first.dialogs] }, ...rest] };
+}
 
 /** ".Dialogs": the updated dialog moves to the top of the cached chats list. */
-export function handleDialogUpdated(payload: DialogUpdatedPayload, client: QueryClient): void {
-  const { dialog } = payload;
-  client.setQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists(), (list) => {
-    if (!list) return list;
-    const pages = list.pages.map((page) => ({
-      ...page,
-      dialogs: page.dialogs.filter((entry) => entry.id !== dialog.id),
-    }));
-    const [first, ...rest] = pages;
-    if (!first) return { ...list, pages: [{ dialogs: [dialog], hasMorePages: false }] };
-    return { ...list, pages: [{ ...first, dialogs: [dialog, ...first.dialogs] }, ...rest] };
-  });
+export function handleDialogUpdated(payload: unknown, client: QueryClient): void {
+  const checked = parseDialogUpdated(payload);
+  if (!checked) return;
+  writeSurvivingFetch<InfiniteData<DialogsPage>>(client, dialogsQueryKeys.lists(), (list) =>
+    moveDialogToTop(list, checked.dialog),
+  );
 }

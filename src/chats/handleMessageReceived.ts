@@ -1,35 +1,22 @@
-import type { InfiniteData, QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
-import { userQueryKeys } from '@/foundation/user/keys';
-import type { NotificationIndicators } from '@/foundation/user/types';
-import { logger } from '@/foundation/logging/logger';
-
-import { dialogsApi } from './api';
 import { currentDialogStore } from './currentDialogStore';
 import { messagesQueryKeys } from './keys';
-import type { MessageReceivedPayload, MessagesPage } from './types';
+import { writeSurvivingFetch } from './liveCacheWrite';
+import { markDialogRead } from './markDialogRead';
+import { putMessage, type MessageList } from './messageListEdits';
+import { parseMessageReceived } from './payloadSchemas';
 
 /** ".Message": read-marks the open chat and puts the message into its cached list. */
-export function handleMessageReceived(payload: MessageReceivedPayload, client: QueryClient): void {
-  const { message } = payload;
-  const dialogId = payload.dialog?.id || payload.dialog_id;
+export function handleMessageReceived(payload: unknown, client: QueryClient): void {
+  const checked = parseMessageReceived(payload);
+  if (!checked) return;
+  const { message, dialogId } = checked;
 
   if (currentDialogStore.isCurrentDialog(dialogId)) {
-    client.setQueryData<NotificationIndicators>(userQueryKeys.notifications(), (counts) =>
-      counts ? { ...counts, new_messages_count: 0 } : counts,
-    );
-    dialogsApi.markAsRead(dialogId).catch((error: unknown) => {
-      logger.error('DialogListener', 'Failed to mark dialog as read', error);
-    });
+    markDialogRead(client, dialogId, 'DialogListener');
   }
-
-  client.setQueryData<InfiniteData<MessagesPage>>(messagesQueryKeys.list(dialogId), (list) => {
-    const [newest, ...older] = list?.pages ?? [];
-    if (!list || !newest) return list;
-    const known = newest.messages.some((entry) => entry.id === message.id);
-    const messages = known
-      ? newest.messages.map((entry) => (entry.id === message.id ? message : entry))
-      : [message, ...newest.messages];
-    return { ...list, pages: [{ ...newest, messages }, ...older] };
-  });
+  writeSurvivingFetch<MessageList>(client, messagesQueryKeys.list(dialogId), (list) =>
+    putMessage(list, message),
+  );
 }

@@ -1,4 +1,4 @@
-import type { InfiniteData, QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { setAuthToken } from '@/foundation/api/client';
@@ -6,88 +6,134 @@ import { createQueryClient } from '@/foundation/api/queryClient';
 import { logger } from '@/foundation/logging/logger';
 import { userQueryKeys } from '@/foundation/user/keys';
 
-import { installRecordingFetch } from '../../test/fakes/recordingFetch';
+import {
+  cacheDialogPages,
+  cacheMessagePages,
+  dialogPagesOf,
+  makeDialog,
+  makeMessage,
+  messagePagesOf,
+} from '../../test/builders/chats';
+import { makeOwnProfile } from '../../test/builders/ownProfile';
+import { appStateControl } from '../../test/fakes/appState';
+import { installRestBackend, type RestBackend } from '../../test/fakes/restBackend';
 import { currentDialogStore } from './currentDialogStore';
 import { handleDialogUpdated } from './handleDialogUpdated';
 import { handleMessageReceived } from './handleMessageReceived';
 import { dialogsQueryKeys, messagesQueryKeys } from './keys';
-import type { ChatMessage, DialogRecord, DialogsPage, MessagesPage } from './types';
-
-const dialog = (id: number, updated_at = '2025-03-01T10:00:00Z') =>
-  ({ id, updated_at, last_message: null }) as DialogRecord;
-const message = (id: number | string, text = `m${id}`): ChatMessage => ({
-  id,
-  message: text,
-  user_id_sender: 7,
-  user_id_recipient: 42,
-  created_at: '2025-03-01T10:00:00Z',
-  attachments: [],
-});
-const ids = (list: { id: number | string }[] | undefined) => list?.map((entry) => entry.id);
+import type { DialogsPage, MessagesPage } from './types';
+import { infiniteMessagesQueryOptions } from './useInfiniteMessages';
 
 let client: QueryClient;
-let recorder: ReturnType<typeof installRecordingFetch>;
+let backend: RestBackend;
+let logError: jest.SpyInstance;
+
+const ok = (data: unknown) => ({ body: { success: true, data, message: '' } });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   client = createQueryClient();
   setAuthToken('tok-1');
   currentDialogStore.setCurrentDialogId(null);
-  recorder = installRecordingFetch();
+  appStateControl.reset('active');
+  backend = installRestBackend();
+  backend.route('POST', '/dialogs/7/read', ok(null));
+  logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+  client.setQueryData(userQueryKeys.ownProfile(), makeOwnProfile({ id: 42 }));
 });
 afterEach(() => {
-  recorder.restore();
+  backend.restore();
   client.clear();
   jest.restoreAllMocks();
 });
 
 describe('handleDialogUpdated', () => {
-  const listOf = () => client.getQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists());
-
   it('changes nothing while the chats list is not cached', () => {
-    handleDialogUpdated({ dialog: dialog(7) }, client);
-    expect(listOf()).toBeUndefined();
+    handleDialogUpdated({ dialog: makeDialog(7) }, client);
+    expect(client.getQueryData(dialogsQueryKeys.lists())).toBeUndefined();
   });
 
-  it('takes the dialog off every page and puts the new record first on the first page', () => {
-    client.setQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists(), {
-      pages: [
-        { dialogs: [dialog(1), dialog(2)], hasMorePages: true },
-        { dialogs: [dialog(7), dialog(3)], hasMorePages: false },
+  it.each([
+    [
+      'on the second page',
+      [
+        [1, 2],
+        [7, 3],
       ],
-      pageParams: [1, 2],
-    });
-    client.setQueryData(dialogsQueryKeys.detail(7), dialog(7));
-    const updated = dialog(7, '2025-03-02T09:00:00Z');
+      [[7, 1, 2], [3]],
+    ],
+    ['already first', [[7, 1], [3]], [[7, 1], [3]]],
+    [
+      'on two pages at once',
+      [
+        [1, 7],
+        [7, 3],
+      ],
+      [[7, 1], [3]],
+    ],
+    ['not in the list yet', [[1, 2], [3]], [[7, 1, 2], [3]]],
+  ])('a dialog %s moves to the top once', (_case, before, after) => {
+    cacheDialogPages(
+      client,
+      before.map((ids) => ids.map((id) => makeDialog(id))),
+    );
+    client.setQueryData(dialogsQueryKeys.detail(7), makeDialog(7));
+    const updated = makeDialog(7, { updated_at: '2025-03-02T09:00:00Z' });
 
     handleDialogUpdated({ dialog: updated }, client);
 
-    const list = listOf();
-    expect(list?.pages.map((page) => ids(page.dialogs))).toEqual([[7, 1, 2], [3]]);
+    const list = client.getQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists());
+    expect(dialogPagesOf(client)).toEqual(after);
     expect(list?.pages[0]?.dialogs[0]).toEqual(updated);
     expect(list?.pages.map((page) => page.hasMorePages)).toEqual([true, false]);
     expect(list?.pageParams).toEqual([1, 2]);
-    expect(client.getQueryData(dialogsQueryKeys.detail(7))).toEqual(dialog(7));
+    expect(client.getQueryData(dialogsQueryKeys.detail(7))).toEqual(makeDialog(7));
   });
 
   it('makes one closing page when the cached list has none', () => {
-    client.setQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists(), {
-      pages: [],
-      pageParams: [],
+    client.setQueryData(dialogsQueryKeys.lists(), { pages: [], pageParams: [] });
+    handleDialogUpdated({ dialog: makeDialog(7) }, client);
+    expect(client.getQueryData(dialogsQueryKeys.lists())).toMatchObject({
+      pages: [{ dialogs: [makeDialog(7)], hasMorePages: false }],
     });
-    handleDialogUpdated({ dialog: dialog(7) }, client);
-    expect(listOf()?.pages).toEqual([{ dialogs: [dialog(7)], hasMorePages: false }]);
+  });
+
+  it('reads a dialog id sent as text as the number', () => {
+    cacheDialogPages(client, [[makeDialog(1), makeDialog(7)]]);
+    handleDialogUpdated({ dialog: { ...makeDialog(7), id: '7' } }, client);
+    expect(dialogPagesOf(client)).toEqual([[7, 1]]);
+  });
+
+  it.each([
+    ['null', null],
+    ['an empty object', {}],
+    ['a dialog without sides', { dialog: { id: 7 } }],
+    ['a dialog id that is no number', { dialog: { ...makeDialog(7), id: 'seven' } }],
+  ])('ignores and logs %s, keeping the list as it was', (_case, payload) => {
+    cacheDialogPages(client, [[makeDialog(1)]]);
+    const before = client.getQueryData(dialogsQueryKeys.lists());
+
+    expect(() => handleDialogUpdated(payload, client)).not.toThrow();
+
+    expect(client.getQueryData(dialogsQueryKeys.lists())).toBe(before);
+    expect(logError).toHaveBeenCalledWith(
+      'DialogListener',
+      'Ignored a malformed .Dialogs payload',
+      expect.anything(),
+    );
+  });
+
+  it('keeps a restored list as old as it was, so it is still fetched again', () => {
+    cacheDialogPages(client, [[makeDialog(1)]]);
+    client.setQueryData(dialogsQueryKeys.lists(), (list: unknown) => list, { updatedAt: 1000 });
+    handleDialogUpdated({ dialog: makeDialog(7) }, client);
+    expect(client.getQueryState(dialogsQueryKeys.lists())?.dataUpdatedAt).toBe(1000);
   });
 });
 
 describe('handleMessageReceived', () => {
-  const messagesOf = (id: number) =>
-    client.getQueryData<InfiniteData<MessagesPage>>(messagesQueryKeys.list(id));
-  const cacheMessages = (id: number, pages: ChatMessage[][]) =>
-    client.setQueryData<InfiniteData<MessagesPage>>(messagesQueryKeys.list(id), {
-      pages: pages.map((messages) => ({ messages, hasMore: true })),
-      pageParams: pages.map((_, index) => (index === 0 ? undefined : `cursor-${index}`)),
-    });
   const counts = () => client.getQueryData(userQueryKeys.notifications());
+  const readMarks = () => backend.calls.filter((call) => call.endsWith('/read'));
 
   beforeEach(() => {
     client.setQueryData(userQueryKeys.notifications(), {
@@ -98,61 +144,93 @@ describe('handleMessageReceived', () => {
   });
 
   it.each([
-    ['a new message goes first on the newest page', message(5), [5, 3, 2]],
-    ['a known id on the newest page is replaced, not repeated', message(3, 'edited'), [3, 2]],
+    ['a new message goes first on the newest page', makeMessage(5), [5, 3, 2]],
+    ['a known id on the newest page is replaced, not repeated', makeMessage(3), [3, 2]],
   ])('%s', (_case, incoming, newest) => {
-    cacheMessages(7, [[message(3), message(2)], [message(1)]]);
+    cacheMessagePages(client, 7, [
+      [makeMessage(3, { message: 'old' }), makeMessage(2)],
+      [makeMessage(1)],
+    ]);
 
     handleMessageReceived({ message: incoming, dialog_id: 7 }, client);
 
-    const pages = messagesOf(7)?.pages;
-    expect(ids(pages?.[0]?.messages)).toEqual(newest);
+    expect(messagePagesOf(client, 7)).toEqual([newest, [1]]);
+    const pages = client.getQueryData<InfiniteData<MessagesPage>>(messagesQueryKeys.list(7))?.pages;
     expect(pages?.[0]?.messages).toContainEqual(incoming);
-    expect(ids(pages?.[1]?.messages)).toEqual([1]);
+  });
+
+  it.each([
+    ['the open dialog, cached', 7, true, [[2, 1]], ['POST /dialogs/7/read']],
+    ['the open dialog, not cached', 7, false, undefined, ['POST /dialogs/7/read']],
+    ['another dialog than the open one', 8, true, [[2, 1]], []],
+    ['no dialog open', null, true, [[2, 1]], []],
+  ])('a message for %s', async (_case, open, cached, pages, marks) => {
+    currentDialogStore.setCurrentDialogId(open);
+    if (cached) cacheMessagePages(client, 7, [[makeMessage(1)]]);
+
+    handleMessageReceived({ message: makeMessage(2), dialog_id: 7 }, client);
+
+    expect(messagePagesOf(client, 7)).toEqual(pages);
+    await flush();
+    expect(readMarks()).toEqual(marks);
   });
 
   it('finds the dialog by the payload dialog before dialog_id', () => {
-    cacheMessages(7, [[message(1)]]);
-    cacheMessages(8, [[message(2)]]);
-    handleMessageReceived({ message: message(9), dialog: dialog(8), dialog_id: 7 }, client);
-    expect(ids(messagesOf(8)?.pages[0]?.messages)).toEqual([9, 2]);
-    expect(ids(messagesOf(7)?.pages[0]?.messages)).toEqual([1]);
+    cacheMessagePages(client, 7, [[makeMessage(1)]]);
+    cacheMessagePages(client, 8, [[makeMessage(2)]]);
+    handleMessageReceived({ message: makeMessage(9), dialog: makeDialog(8), dialog_id: 7 }, client);
+    expect(messagePagesOf(client, 8)).toEqual([[9, 2]]);
+    expect(messagePagesOf(client, 7)).toEqual([[1]]);
   });
 
-  it('for another dialog changes only that list and sends no read mark', async () => {
-    currentDialogStore.setCurrentDialogId(8);
-    cacheMessages(7, [[message(1)]]);
-    handleMessageReceived({ message: message(2), dialog_id: 7 }, client);
-
-    expect(ids(messagesOf(7)?.pages[0]?.messages)).toEqual([2, 1]);
-    expect(counts()).toMatchObject({ new_messages_count: 9 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(recorder.requests).toHaveLength(0);
-  });
-
-  it('for the open dialog clears the unread count and marks it read, even when not cached', async () => {
+  it.each([
+    ['the badge loses the dialog’s unread count and the row reads 0', 9, 3, 6],
+    ['the badge never goes below 0', 2, 5, 0],
+    ['a dialog with nothing unread leaves the badge', 9, 0, 9],
+  ])('a read mark: %s', (_case, badge, unread, after) => {
+    client.setQueryData(userQueryKeys.notifications(), {
+      new_likes_count: 4,
+      new_messages_count: badge,
+      new_matches_count: 1,
+    });
+    cacheDialogPages(client, [[makeDialog(7, { unread_messages_count_for_sender: unread })]]);
     currentDialogStore.setCurrentDialogId(7);
-    handleMessageReceived({ message: message(2), dialog_id: 7 }, client);
 
-    expect(counts()).toEqual({ new_likes_count: 4, new_messages_count: 0, new_matches_count: 1 });
-    expect(messagesOf(7)).toBeUndefined();
-    await waitFor(() =>
-      expect(recorder.requests).toEqual([
-        expect.objectContaining({ method: 'POST', path: '/dialogs/7/read', body: undefined }),
-      ]),
-    );
+    handleMessageReceived({ message: makeMessage(2), dialog_id: 7 }, client);
+    handleMessageReceived({ message: makeMessage(3), dialog_id: 7 }, client);
+
+    expect(counts()).toEqual({
+      new_likes_count: 4,
+      new_messages_count: after,
+      new_matches_count: 1,
+    });
+    const row = client.getQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists())?.pages[0]
+      ?.dialogs[0];
+    expect(row?.unread_messages_count_for_sender).toBe(0);
+  });
+
+  it('sends no read mark while the app is in the background, and keeps the badge', async () => {
+    cacheDialogPages(client, [[makeDialog(7, { unread_messages_count_for_sender: 3 })]]);
+    cacheMessagePages(client, 7, [[makeMessage(1)]]);
+    currentDialogStore.setCurrentDialogId(7);
+    appStateControl.change('background');
+
+    handleMessageReceived({ message: makeMessage(2), dialog_id: 7 }, client);
+
+    expect(messagePagesOf(client, 7)).toEqual([[2, 1]]);
+    expect(counts()).toMatchObject({ new_messages_count: 9 });
+    await flush();
+    expect(readMarks()).toEqual([]);
   });
 
   it('logs a failed read mark and keeps the rest', async () => {
-    recorder.restore();
-    recorder = installRecordingFetch(() => ({ status: 500, body: { message: 'Server down' } }));
-    const logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    backend.route('POST', '/dialogs/7/read', { status: 500, body: { message: 'Server down' } });
     currentDialogStore.setCurrentDialogId(7);
-    cacheMessages(7, [[message(1)]]);
+    cacheMessagePages(client, 7, [[makeMessage(1)]]);
 
-    handleMessageReceived({ message: message(2), dialog_id: 7 }, client);
+    handleMessageReceived({ message: makeMessage(2), dialog_id: 7 }, client);
 
-    expect(ids(messagesOf(7)?.pages[0]?.messages)).toEqual([2, 1]);
+    expect(messagePagesOf(client, 7)).toEqual([[2, 1]]);
     await waitFor(() =>
       expect(logError).toHaveBeenCalledWith(
         'DialogListener',
@@ -160,14 +238,69 @@ describe('handleMessageReceived', () => {
         expect.objectContaining({ message: 'Server down' }),
       ),
     );
-    expect(counts()).toMatchObject({ new_messages_count: 0 });
   });
 
-  it('does not create badge counts that were not cached', () => {
-    client.removeQueries({ queryKey: userQueryKeys.notifications() });
+  it('puts the delivered copy of a sent message in place of its entry, once', () => {
+    const sent = makeMessage('pending_1_2', { serverId: 50, user_id_sender: 42, message: 'Hi' });
+    cacheMessagePages(client, 7, [[sent, makeMessage(1)]]);
+
+    handleMessageReceived(
+      { message: makeMessage(50, { user_id_sender: 42, message: 'Hi' }), dialog_id: 7 },
+      client,
+    );
+
+    expect(messagePagesOf(client, 7)).toEqual([['pending_1_2', 1]]);
+    const first = client.getQueryData<InfiniteData<MessagesPage>>(messagesQueryKeys.list(7))
+      ?.pages[0]?.messages[0];
+    expect(first).toMatchObject({ id: 'pending_1_2', serverId: 50, loading: false });
+  });
+
+  it.each([
+    ['null', null],
+    ['an empty object', {}],
+    ['no message', { dialog_id: 7 }],
+    ['a message without an id', { message: { ...makeMessage(1), id: undefined }, dialog_id: 7 }],
+    ['no dialog id', { message: makeMessage(1) }],
+    ['a dialog id that is no number', { message: makeMessage(1), dialog_id: 'x' }],
+  ])('ignores and logs %s', async (_case, payload) => {
     currentDialogStore.setCurrentDialogId(7);
-    handleMessageReceived({ message: message(2), dialog_id: 7 }, client);
-    expect(counts()).toBeUndefined();
+    cacheMessagePages(client, 7, [[makeMessage(3)]]);
+
+    expect(() => handleMessageReceived(payload, client)).not.toThrow();
+
+    expect(messagePagesOf(client, 7)).toEqual([[3]]);
+    expect(counts()).toMatchObject({ new_messages_count: 9 });
+    expect(logError).toHaveBeenCalledWith(
+      'DialogListener',
+      'Ignored a malformed .Message payload',
+      expect.anything(),
+    );
+    await flush();
+    expect(readMarks()).toEqual([]);
+  });
+
+  it('keeps a message that arrives while an older page is loading', async () => {
+    const older = { messages: [makeMessage(2), makeMessage(1)], hasMore: false };
+    const newest = { messages: [makeMessage(4), makeMessage(3)], hasMore: true };
+    let served = 0;
+    backend.route('GET', '/dialogs/7/message', () => ok(served++ === 0 ? newest : older));
+    const observer = new InfiniteQueryObserver(client, infiniteMessagesQueryOptions(7));
+    const stop = observer.subscribe(() => undefined);
+    await waitFor(() => expect(messagePagesOf(client, 7)).toEqual([[4, 3]]));
+
+    backend.hold();
+    const loading = observer.fetchNextPage();
+    await waitFor(() => expect(backend.requests).toHaveLength(2));
+    handleMessageReceived({ message: makeMessage(5), dialog_id: 7 }, client);
+    expect(messagePagesOf(client, 7)).toEqual([[5, 4, 3]]);
+    backend.release();
+    await loading;
+
+    expect(messagePagesOf(client, 7)).toEqual([
+      [5, 4, 3],
+      [2, 1],
+    ]);
+    stop();
   });
 });
 
@@ -176,7 +309,14 @@ describe('currentDialogStore', () => {
     currentDialogStore.setCurrentDialogId(7);
     expect(currentDialogStore.isCurrentDialog(7)).toBe(true);
     expect(currentDialogStore.isCurrentDialog('7' as unknown as number)).toBe(false);
-    currentDialogStore.setCurrentDialogId(null);
-    expect(currentDialogStore.getCurrentDialogId()).toBeNull();
+  });
+
+  it.each([
+    ['its own dialog is cleared', 7, 7, null],
+    ['a newer chat’s dialog stays', 8, 7, 8],
+  ])('on a leave, %s', (_case, held, leaving, after) => {
+    currentDialogStore.setCurrentDialogId(held);
+    currentDialogStore.clearCurrentDialogId(leaving);
+    expect(currentDialogStore.getCurrentDialogId()).toBe(after);
   });
 });

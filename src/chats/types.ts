@@ -19,6 +19,7 @@ export type DialogLastMessage = {
   created_at: string;
 };
 
+/** One chat between two users. */
 export type DialogRecord = {
   id: number;
   from: DialogParticipant;
@@ -37,6 +38,24 @@ export type DialogRecord = {
 
 export type DialogsPage = { dialogs: DialogRecord[]; hasMorePages: boolean };
 
+export type AttachmentType =
+  | 'image'
+  | 'video'
+  | 'image_compliment'
+  | 'user_compliment'
+  | 'property_compliment'
+  | 'gift';
+
+/** One attachment of a message: a photo, a video, a compliment or a gift. */
+export type MessageAttachment = {
+  id?: number;
+  // Any other text is shown as an attachment that cannot be displayed.
+  type: AttachmentType | (string & {});
+  url?: string | null;
+  property_id?: number | null;
+  gift?: { name: string; rev_share?: number } | null;
+};
+
 export type ChatMessage = {
   // Text on client-made entries (a pending send, the safety-tips card).
   id: number | string;
@@ -44,10 +63,12 @@ export type ChatMessage = {
   user_id_sender: number;
   user_id_recipient: number;
   created_at: string;
-  attachments: unknown[];
+  attachments: MessageAttachment[];
   is_generated?: boolean;
   loading?: boolean;
   isSecurityMessage?: boolean;
+  /** Client only: the stored id of a sent message that keeps its temporary `id`. */
+  serverId?: number;
 };
 
 /** One page of a dialog's messages, newest first. */
@@ -62,3 +83,38 @@ export type MessageReceivedPayload = {
   dialog?: DialogRecord | null;
   dialog_id: number;
 };
+
+/** The whisper "typing" on a chat's presence channel. */
+export type TypingWhisper = { userId: number };
+
+/** Variables of the Instachat mutation: the profile to chat with. */
+export type InstachatRequest = { userId: number; fromBoosted?: boolean };
+
+/** A local file picked for sending. */
+export type FilePart = { uri: string; type?: string | null; name?: string | null };
+
+export type SendMessageFields = {
+  text?: string;
+  images?: FilePart[];
+  videos?: FilePart[];
+};
+
+export type SendMessageInput = SendMessageFields & {
+  dialogId: number;
+  pendingId: string;
+  /** Runs once the pending entry has been written, e.g. to scroll to it. */
+  onOptimisticUpdate?: () => void;
+};
+
+export type DraftMedia = {
+  uri: string;
+  type: 'image' | 'video';
+  name: string;
+  mimeType: string;
+};
+
+/** The unsent message of one dialog. */
+export type DraftMessage = { text: string; media: DraftMedia[] };
+
+/** The chat route's parameters, all texts as the router gives them. */
+export type ChatRouteParams = { id?: string; message?: string; fromMatch?: string };

@@ -9,6 +9,8 @@ export type RecordedRequest = {
   path: string;
   headers: Record<string, string>;
   body: unknown;
+  /** A multipart body, as the app built it. */
+  form?: FormData;
 };
 
 export function installRestBackend(basePath = '/api') {
@@ -29,6 +31,7 @@ export function installRestBackend(basePath = '/api') {
       path,
       headers: { ...(init?.headers as Record<string, string>) },
       body: text === undefined ? undefined : JSON.parse(text),
+      form: init?.body instanceof FormData ? init.body : undefined,
     };
     requests.push(request);
     if (holding) await new Promise<void>((release) => held.push(release));

@@ -13,6 +13,7 @@ import { userQueryKeys } from '@/foundation/user/keys';
 import { walletQueryKeys } from '@/matching/credits/keys';
 
 import { startPusherServer, type PusherServer } from '../../../e2e/backend/realtime';
+import { makeDialog, makeMessage } from '../../../test/builders/chats';
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { startLocalServer, type LocalServer, type Reply } from '../../../test/support/localServer';
 
@@ -245,8 +246,7 @@ describe('the listener hub', () => {
   }
 
   it('subscribes "User.<id>" with the bearer token and hands each event to its handler', async () => {
-    const dialog = (id: number) =>
-      ({ id, last_message: null }) as unknown as DialogsPage['dialogs'][number];
+    const dialog = (id: number) => makeDialog(id);
     client.setQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists(), {
       pages: [{ dialogs: [dialog(1), dialog(2)], hasMorePages: false }],
       pageParams: [1],
@@ -270,7 +270,7 @@ describe('the listener hub', () => {
         new_matches_notifications: 3,
       });
       sockets.publish(channel, 'Dialogs', { dialog: dialog(2) });
-      sockets.publish(channel, 'Message', { message: { id: 77, text: 'Hi' }, dialog_id: 5 });
+      sockets.publish(channel, 'Message', { message: makeMessage(77), dialog_id: 5 });
       sockets.publish(channel, 'WalletBalanceUpdated', { wallet: { credits: 15 } });
     });
 

@@ -10,7 +10,7 @@ const DAY_MINUTES = 1440;
 const ZONE_SUFFIX = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
 /** The server's time text as epoch ms; without a zone of its own it is UTC. */
-function parseServerTime(timestamp: string | null | undefined): number | null {
+export function parseServerTime(timestamp: string | null | undefined): number | null {
   const text = timestamp?.trim();
   if (!text) return null;
   const iso = text.replace(' ', 'T');

@@ -1,0 +1,70 @@
+import type { InfiniteData } from '@tanstack/react-query';
+
+import type { ChatMessage, MessagesPage } from './types';
+
+export type MessageList = InfiniteData<MessagesPage>;
+
+// Every edit touches only the newest page and is idempotent, so it can be written again
+// after a page fetch that was in flight lands (writeSurvivingFetch).
+function editNewest(list: MessageList, edit: (messages: ChatMessage[]) => ChatMessage[]) {
+  const [newest, ...older] = list.pages;
+  if (!newest) return list;
+  const messages = edit(newest.messages);
+  return messages === newest.messages
+    ? list
+    : { ...list, pages: [{ ...newest, messages }, ...older] };
+}
+
+const isCopyOf = (entry: ChatMessage, serverId: number | string) =>
+  entry.id === serverId || (entry.serverId !== undefined && entry.serverId === serverId);
+
+/**
+ * A delivered message: it replaces the entry with its id, or the sent entry that carries it
+ * as its stored id (keeping that entry's temporary id), else it goes first.
+ */
+export const putMessage = (list: MessageList, message: ChatMessage) =>
+  editNewest(list, (messages) => {
+    const index = messages.findIndex((entry) => isCopyOf(entry, message.id));
+    if (index < 0) return [message, ...messages];
+    const entry = messages[index]!;
+    const replacement =
+      entry.id === message.id
+        ? message
+        : { ...message, id: entry.id, serverId: entry.serverId, loading: false };
+    return messages.map((current, at) => (at === index ? replacement : current));
+  });
+
+export const putPending = (list: MessageList, pending: ChatMessage) =>
+  editNewest(list, (messages) =>
+    messages.some((entry) => entry.id === pending.id) ? messages : [pending, ...messages],
+  );
+
+/**
+ * The server's reply takes the pending entry's place under the temporary id. A copy the
+ * socket delivered before the reply is dropped, so the message stands once.
+ */
+export const settlePending = (list: MessageList, pendingId: string, stored: ChatMessage) =>
+  editNewest(list, (messages) => {
+    if (!messages.some((entry) => entry.id === pendingId)) return messages;
+    const serverId = typeof stored.id === 'number' ? stored.id : undefined;
+    return messages
+      .filter((entry) => entry.id === pendingId || entry.id !== stored.id)
+      .map((entry) =>
+        entry.id === pendingId ? { ...stored, id: pendingId, serverId, loading: false } : entry,
+      );
+  });
+
+/** A failed send takes away its own entry only; whatever arrived meanwhile stays. */
+export const dropPending = (list: MessageList, pendingId: string) =>
+  editNewest(list, (messages) =>
+    messages.some((entry) => entry.id === pendingId)
+      ? messages.filter((entry) => entry.id !== pendingId)
+      : messages,
+  );
+
+/** A generated question goes first, replacing a copy the socket may have delivered already. */
+export const putGenerated = (list: MessageList, message: ChatMessage) =>
+  editNewest(list, (messages) => [
+    message,
+    ...messages.filter((entry) => !isCopyOf(entry, message.id)),
+  ]);

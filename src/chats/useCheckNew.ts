@@ -1,0 +1,31 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { dialogsApi, messagesApi } from './api';
+import { dialogsQueryKeys, messagesQueryKeys } from './keys';
+
+export const CHECK_NEW_STALE_TIME = 60_000;
+
+/** Whether dialogs newer than the given time exist; the reply's data as it comes. */
+export function useCheckNewDialogs(newerThan: string | undefined, enabled = true) {
+  return useQuery({
+    queryKey: [...dialogsQueryKeys.freshness(), newerThan],
+    queryFn: async () =>
+      (await dialogsApi.checkNewDialogs({ newerThan: newerThan! }))?.data ?? null,
+    enabled: enabled && !!newerThan,
+    staleTime: CHECK_NEW_STALE_TIME,
+  });
+}
+
+/** Whether a dialog has messages newer than the given time; the reply's data as it comes. */
+export function useCheckNewMessages(
+  dialogId: number,
+  newerThan: string | undefined,
+  enabled = true,
+) {
+  return useQuery({
+    queryKey: [...messagesQueryKeys.freshness(dialogId), newerThan],
+    queryFn: async () => (await messagesApi.checkNewMessages(dialogId, newerThan!))?.data ?? null,
+    enabled: enabled && dialogId !== 0 && !!newerThan,
+    staleTime: CHECK_NEW_STALE_TIME,
+  });
+}
