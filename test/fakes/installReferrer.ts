@@ -3,19 +3,23 @@
 type State = {
   referrer: string;
   failureCode: string | null;
+  failureMessage: string | null;
   reads: number;
 };
 
-const fresh = (): State => ({ referrer: '', failureCode: null, reads: 0 });
+const fresh = (): State => ({ referrer: '', failureCode: null, failureMessage: null, reads: 0 });
 
 let state = fresh();
 
 export async function getInstallReferrerAsync(): Promise<string> {
   state.reads += 1;
   if (state.failureCode) {
-    throw Object.assign(new Error(`Install referrer failed: ${state.failureCode}`), {
-      code: state.failureCode,
-    });
+    throw Object.assign(
+      new Error(state.failureMessage ?? `Install referrer failed: ${state.failureCode}`),
+      {
+        code: state.failureCode,
+      },
+    );
   }
   return state.referrer;
 }
@@ -28,8 +32,10 @@ export const installReferrerControl = {
     state.referrer = text;
     state.failureCode = null;
   },
-  failWith(code: string | null) {
+  /** Fails the next reads with expo-application's code and, when given, its message. */
+  failWith(code: string | null, message: string | null = null) {
     state.failureCode = code;
+    state.failureMessage = message;
   },
   reset() {
     state = fresh();

@@ -57,6 +57,10 @@ describe('parsing', () => {
     ],
     ['tovalen://open?utm_medium=y', undefined],
     ['tovalen://open?utm_source=', undefined],
+    [
+      `tovalen://open?utm_source=${'s'.repeat(300)}&utm_medium=${'m'.repeat(257)}&utm_campaign=${'c'.repeat(256)}`,
+      { utm_source: 's'.repeat(256), utm_medium: 'm'.repeat(256), utm_campaign: 'c'.repeat(256) },
+    ],
   ])('link %s', (url, expected) => {
     const parsed = parseUTMFromURL(url);
     if (!expected) return expect(parsed).toBeUndefined();
@@ -73,6 +77,7 @@ describe('parsing', () => {
       { utm_source: 'ads net', utm_campaign: 'a b' },
     ],
     ['utm_campaign=only', undefined],
+    [`utm_source=${'s'.repeat(300)}`, { utm_source: 's'.repeat(256) }],
   ])('referrer %s', (text, expected) => {
     const parsed = parseUTMFromReferrer(text);
     if (!expected) return expect(parsed).toBeUndefined();
@@ -121,6 +126,18 @@ describe('the stored record', () => {
     }
     expect(getUTMParameters()?.utm_source).toBe(winner);
   });
+
+  it.each(['soon', '12abc', '1e13', '-5', '99999999999999999999'])(
+    'a stored time %p that is not a plain number is cleared at the next read',
+    (stamp) => {
+      saveUTMParameters(link);
+      storage.set(UTM_STORAGE_KEYS.TIMESTAMP, stamp);
+      expect(getUTMParameters()).toBeUndefined();
+      expect(storage.getString(UTM_STORAGE_KEYS.SOURCE)).toBeUndefined();
+      saveUTMParameters({ ...link, utm_source: 'next' });
+      expect(getUTMParameters()?.utm_source).toBe('next');
+    },
+  );
 
   it('an expired referrer record gives way to a link', () => {
     saveUTMParameters({ utm_source: 'store', timestamp: NOW, source: 'install_referrer' });
@@ -237,20 +254,41 @@ describe('install referrer', () => {
     },
   );
 
+  // The codes and messages expo-application's Android module rejects with.
+  const general = (response: number) =>
+    `General error retrieving the install referrer: response code ${response}`;
   it.each([
-    ['ERR_APPLICATION_INSTALL_REFERRER_UNAVAILABLE', false],
-    ['ERR_APPLICATION_INSTALL_REFERRER_CONNECTION', false],
-    ['ERR_APPLICATION_INSTALL_REFERRER_REMOTE_EXCEPTION', true],
-  ])('a lookup failing with %s stores nothing and is tried again', async (code, reported) => {
-    const error = jest.spyOn(logger, 'error');
-    installReferrerControl.failWith(code);
-    await captureInstallReferrer();
-    expect(storage.getBoolean('@app/install_referrer_captured')).toBeUndefined();
-    expect(error.mock.calls.some(([tag]) => tag === 'InstallReferrer')).toBe(reported);
+    [
+      'ERR_APPLICATION_INSTALL_REFERRER_UNAVAILABLE',
+      "The current Play Store app doesn't provide the installation referrer API, or the Play Store may not be installed.",
+      false,
+    ],
+    ['ERR_APPLICATION_INSTALL_REFERRER', general(1), false],
+    ['ERR_APPLICATION_INSTALL_REFERRER', general(-1), false],
+    [
+      'ERR_APPLICATION_INSTALL_REFERRER_SERVICE_DISCONNECTED',
+      'Connection to install referrer service was lost.',
+      false,
+    ],
+    ['ERR_APPLICATION_INSTALL_REFERRER', general(3), true],
+    [
+      'ERR_APPLICATION_INSTALL_REFERRER_REMOTE_EXCEPTION',
+      'RemoteException getting install referrer information.',
+      true,
+    ],
+  ])(
+    'a lookup failing with %s (%s) stores nothing and is tried again',
+    async (code, message, reported) => {
+      const error = jest.spyOn(logger, 'error');
+      installReferrerControl.failWith(code, message);
+      await captureInstallReferrer();
+      expect(storage.getBoolean('@app/install_referrer_captured')).toBeUndefined();
+      expect(error.mock.calls.some(([tag]) => tag === 'InstallReferrer')).toBe(reported);
 
-    installReferrerControl.setReferrer('utm_source=later');
-    await captureInstallReferrer();
-    expect(installReferrerControl.reads).toBe(2);
-    expect(getUTMParameters()?.utm_source).toBe('later');
-  });
+      installReferrerControl.setReferrer('utm_source=later');
+      await captureInstallReferrer();
+      expect(installReferrerControl.reads).toBe(2);
+      expect(getUTMParameters()?.utm_source).toBe('later');
+    },
+  );
 });

@@ -11,16 +11,33 @@ import {
   saveUTMParameters,
 } from './utm';
 
-// Phones without the Play Store, or whose referrer service cannot be reached,
-// answer with these every time; they are not worth a report.
+// What expo-application rejects with when the referrer service is missing or cannot
+// be reached. Phones without the Play Store answer so at every start: not worth a report.
 const QUIET_CODES = new Set([
   'ERR_APPLICATION_INSTALL_REFERRER_UNAVAILABLE',
   'ERR_APPLICATION_INSTALL_REFERRER_CONNECTION',
   'ERR_APPLICATION_INSTALL_REFERRER_SERVICE_DISCONNECTED',
 ]);
+// Its generic code carries the Play library's response code in the message: only
+// SERVICE_UNAVAILABLE (1) and SERVICE_DISCONNECTED (-1) are about the connection.
+const GENERIC_CODE = 'ERR_APPLICATION_INSTALL_REFERRER';
+const CONNECTION_RESPONSES = new Set(['1', '-1']);
 
-const codeOf = (error: unknown): unknown =>
-  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+const fieldOf = (error: unknown, field: 'code' | 'message'): unknown =>
+  typeof error === 'object' && error !== null
+    ? (error as Record<string, unknown>)[field]
+    : undefined;
+
+function isQuiet(error: unknown): boolean {
+  const code = fieldOf(error, 'code');
+  if (typeof code !== 'string') return false;
+  if (QUIET_CODES.has(code)) return true;
+  if (code !== GENERIC_CODE) return false;
+  const message = fieldOf(error, 'message');
+  const response =
+    typeof message === 'string' ? /response code (-?\d+)/.exec(message)?.[1] : undefined;
+  return response !== undefined && CONNECTION_RESPONSES.has(response);
+}
 
 /** Reads the install referrer until one read has been stored for this install. */
 export async function captureInstallReferrer(): Promise<void> {
@@ -39,8 +56,7 @@ export async function captureInstallReferrer(): Promise<void> {
     storage.set(INSTALL_REFERRER_RAW_KEY, referrer ?? '');
     storage.set(INSTALL_REFERRER_CAPTURED_KEY, true);
   } catch (error) {
-    const code = codeOf(error);
-    if (typeof code === 'string' && QUIET_CODES.has(code)) return;
+    if (isQuiet(error)) return;
     logger.error('InstallReferrer', 'Failed to capture', error);
   }
 }

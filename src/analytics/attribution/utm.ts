@@ -28,6 +28,12 @@ export const ATTRIBUTION_WINDOW_MS = 2_592_000_000;
 
 const TAG = 'UTM';
 
+/** Values come from any link that opens the app and ride on every event: they are cut here. */
+export const UTM_VALUE_MAX_LENGTH = 256;
+const capped = (value: string): string => value.slice(0, UTM_VALUE_MAX_LENGTH);
+// A stored time is written by us as decimal digits; anything else is a damaged record.
+const DECIMAL = /^\d+$/;
+
 // The query of a launch link, read once: the link parser of expo-linking decodes
 // values twice, so a campaign such as "50%25off" would fail to parse.
 function linkQuery(url: string): URLSearchParams {
@@ -38,10 +44,10 @@ function linkQuery(url: string): URLSearchParams {
 }
 
 const presentText = (value: string | null): string | undefined =>
-  value === null ? undefined : value;
+  value === null ? undefined : capped(value);
 
 const nonEmpty = (value: string | null | undefined): string | undefined =>
-  value ? value : undefined;
+  value ? capped(value) : undefined;
 
 export function parseUTMFromURL(url: string): UTMParameters | undefined {
   try {
@@ -49,7 +55,7 @@ export function parseUTMFromURL(url: string): UTMParameters | undefined {
     const source = query.get('utm_source');
     if (!source) return undefined;
     const record: UTMParameters = {
-      utm_source: source,
+      utm_source: capped(source),
       timestamp: Date.now(),
       source: 'deep_link',
     };
@@ -70,7 +76,7 @@ export function parseUTMFromReferrer(text: string): UTMParameters | undefined {
     const source = params.get('utm_source');
     if (!source) return undefined;
     const record: UTMParameters = {
-      utm_source: source,
+      utm_source: capped(source),
       timestamp: Date.now(),
       source: 'install_referrer',
     };
@@ -99,8 +105,9 @@ export function getUTMParameters(): UTMParameters | undefined {
     const source = storage.getString(UTM_STORAGE_KEYS.SOURCE);
     const stamp = storage.getString(UTM_STORAGE_KEYS.TIMESTAMP);
     if (!source || !stamp) return undefined;
-    const timestamp = parseInt(stamp, 10);
-    if (Date.now() > timestamp + ATTRIBUTION_WINDOW_MS) {
+    const timestamp = DECIMAL.test(stamp) ? parseInt(stamp, 10) : NaN;
+    // A time that is not a number would never expire: such a record is cleared.
+    if (!Number.isSafeInteger(timestamp) || Date.now() > timestamp + ATTRIBUTION_WINDOW_MS) {
       clearUTMParameters();
       return undefined;
     }

@@ -59,7 +59,14 @@ export function OtpVerification({ phoneNumber, onChangePhone }: OtpVerificationP
       const { data } = await login.mutateAsync({ code: value, phone: phoneNumber });
       if (attempt !== latestAttempt.current) return;
       logEvent(TRACKED_EVENTS.LOGGED_IN);
-      if (data.user) identify(String(data.user.id), buildUserProperties(data.user));
+      // A reply without a usable id would identify everyone as "undefined".
+      const id: unknown = data.user?.id;
+      if (
+        data.user &&
+        ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))
+      ) {
+        identify(String(id), buildUserProperties(data.user));
+      }
     } catch (failure) {
       if (attempt !== latestAttempt.current) return;
       reportFailure(failure, {

@@ -306,6 +306,44 @@ describe('code step', () => {
     spy.mockRestore();
   });
 
+  it('an older attempt that signs in late after a newer one failed writes the session but records no login', async () => {
+    serve({ user: registered });
+    await reachCodeStep();
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async (...args) => {
+      await held;
+      return realFetch(...args);
+    });
+    // The right code is held on the way; a changed digit then fails at once.
+    fireEvent.changeText(codeField(), CODE);
+    fireEvent.changeText(codeField(), '123');
+    fireEvent.changeText(codeField(), '1239');
+    expect(await screen.findByText('Invalid verification code.')).toBeOnTheScreen();
+    release();
+    expect(await screen.findByText('discover tab')).toBeOnTheScreen();
+    expect(queryClient.getQueryData(['auth', 'session'])).toEqual({ token: 'tok-1' });
+    // Give the late reply's screen steps time to run, were they allowed to
+    // (the router's test renderer runs on Jest's clock).
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(events().filter(([name]) => name === 'logged_in')).toEqual([]);
+    expect(analytics.identify).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
+  it('a login reply whose user has no id signs in without identifying anyone', async () => {
+    const { id: _id, ...withoutId } = registered;
+    serve({ user: withoutId as OwnProfile });
+    await reachCodeStep();
+    fireEvent.changeText(codeField(), CODE);
+    expect(await screen.findByText('discover tab')).toBeOnTheScreen();
+    await waitFor(() => expect(events().at(-1)).toEqual(['logged_in']));
+    expect(analytics.identify).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['', 'Please enter the verification code'],
     ['123', 'Code must be 4 digits'],
