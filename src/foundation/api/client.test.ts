@@ -129,10 +129,25 @@ describe('replies', () => {
     await expect(client.api.get('/x')).resolves.toBeNull();
   });
 
-  it('fails with the parser error, unreported, when a JSON reply does not parse', async () => {
-    server.current.reply({ headers: { 'content-type': 'application/json' }, body: '{oops' });
-    // Node's fetch raises errors of its own realm, so compare by name.
-    await expect(client.api.get('/x')).rejects.toMatchObject({ name: 'SyntaxError' });
+  it.each([
+    ['an empty body', ''],
+    ['blanks only', ' \n'],
+    ['a captive portal page', '<!DOCTYPE html><html><body>Sign in to Wi-Fi</body></html>'],
+  ])('completes with null for a 2xx labelled JSON with %s', async (_label, body) => {
+    server.current.reply({ headers: { 'content-type': 'application/json' }, body });
+    await expect(client.api.get('/x')).resolves.toBeNull();
+    expect(newReports()).toHaveLength(0);
+  });
+
+  it('fails with its own words, unreported, when a JSON reply does not parse', async () => {
+    server.current.reply({
+      headers: { 'content-type': 'application/json' },
+      body: '{"token": "tok-secret-9",',
+    });
+    const failure = client.api.get('/x');
+    await expect(failure).rejects.toThrow('The server sent a reply that could not be read');
+    // No fragment of the body may reach a toast through the message.
+    await expect(failure).rejects.not.toThrow(/tok-secret/);
     expect(newReports()).toHaveLength(0);
   });
 
@@ -198,7 +213,7 @@ describe('replies', () => {
 });
 
 describe('an expired session (401)', () => {
-  it('yields null, reports once, ends the session and empties the cache', async () => {
+  it('yields null, reports once, ends the session and empties the rest of the cache', async () => {
     const { authSessionKey } = require('./keys');
     client.setAuthToken('expired');
     queryClient.setQueryData(authSessionKey, { token: 'expired' });
@@ -217,13 +232,123 @@ describe('an expired session (401)', () => {
     unsubscribe();
 
     expect(newReports()).toHaveLength(1);
-    // Screens reading the session see it end before the cache goes.
+    // Screens reading the session see it end, and keep reading the same entry.
     expect(seen).toEqual([{ token: null }]);
-    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+    expect(
+      queryClient
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.queryKey),
+    ).toEqual([authSessionKey]);
 
     server.current.reply({ body: { success: true, data: null } });
     await client.api.get('/user');
     expect(last().headers.authorization).toBeUndefined();
+  });
+});
+
+describe('a 401 to a request of an earlier session', () => {
+  const { authSessionKey } = jest.requireActual('./keys') as typeof import('./keys');
+
+  /** Holds the next request until the test answers it. */
+  function holdNextRequest() {
+    let answer: (response: Response) => void = () => undefined;
+    const spy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)));
+    return {
+      answer401: () => {
+        answer(new Response(JSON.stringify({ message: 'Unauthenticated.' }), { status: 401 }));
+        spy.mockRestore();
+      },
+    };
+  }
+
+  it('leaves the newer session and its cache alone', async () => {
+    client.setAuthToken('tok-old');
+    queryClient.setQueryData(authSessionKey, { token: 'tok-old' });
+    const held = holdNextRequest();
+    const stale = client.api.get('/user');
+
+    // A new sign-in lands while the old request is still out.
+    client.setAuthToken('tok-new');
+    queryClient.setQueryData(authSessionKey, { token: 'tok-new' });
+    queryClient.setQueryData(['user', 'own'], { id: 2 });
+    held.answer401();
+
+    await expect(stale).resolves.toBeNull();
+    expect(queryClient.getQueryData(authSessionKey)).toEqual({ token: 'tok-new' });
+    expect(queryClient.getQueryData(['user', 'own'])).toEqual({ id: 2 });
+    await client.api.get('/user');
+    expect(last().headers.authorization).toBe('Bearer tok-new');
+  });
+});
+
+describe('time limits', () => {
+  // A fetch that never answers on its own but gives up when its signal aborts.
+  function hangingFetch() {
+    const seen: RequestInit[] = [];
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(
+      (_input, init = {}) =>
+        new Promise<Response>((_resolve, reject) => {
+          seen.push(init);
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    return { seen, restore: () => spy.mockRestore() };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a JSON request', () => client.api.post('/user/update', { name: 'A' }), 30_000],
+    ['a GET', () => client.api.get('/auth/logout'), 30_000],
+    [
+      'a multipart upload',
+      () => client.api.post('/user/person-verification', new FormData()),
+      300_000,
+    ],
+  ])("%s gives up after %s ms with the client's error", async (_label, send, limit) => {
+    jest.useFakeTimers();
+    const fetchSpy = hangingFetch();
+    const outcome = send().then(
+      () => 'resolved',
+      (error: Error) => error.message,
+    );
+    let settled = false;
+    void outcome.then(() => (settled = true));
+
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe('The request timed out');
+    expect(fetchSpy.seen[0]?.signal?.aborted).toBe(true);
+    fetchSpy.restore();
+  });
+
+  it('leaves no timer behind once a reply has come', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await client.api.get('/user');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('query strings', () => {
+  it.each([
+    ["! ' ( ) * ~", '%21+%27+%28+%29+%2A+~'],
+    ['a&b=c/d?e#f', 'a%26b%3Dc%2Fd%3Fe%23f'],
+    ['Zürich 😀', 'Z%C3%BCrich+%F0%9F%98%80'],
+  ])('encodes %p as %p, the same on every platform', (value, encoded) => {
+    expect(client.buildQueryString({ q: value })).toBe(`?q=${encoded}`);
+  });
+
+  it('encodes keys too, and repeated pairs keep their order', () => {
+    expect(
+      client.encodeQueryPairs([
+        ['old_id[]', '12'],
+        ['old_id[]', '40'],
+      ]),
+    ).toBe('old_id%5B%5D=12&old_id%5B%5D=40');
   });
 });
 
@@ -239,6 +364,14 @@ describe('endpoint paths', () => {
 
   it.each([[''], ['.'], ['..']])('refuses the segment %p', (id) => {
     expect(() => client.endpoint`/dialogs/${id}/read`).toThrow('Invalid path segment');
+  });
+
+  it.each([
+    ['an id', () => client.endpoint`/dialogs/${'7\uD800'}/read`],
+    ['a query value', () => client.buildQueryString({ q: 'x\uDC00' })],
+  ])("%s with a lone surrogate fails with the client's own error", (_label, build) => {
+    expect(build).toThrow(client.ApiError);
+    expect(build).not.toThrow(URIError);
   });
 
   it('an encoded id reaches the server as one segment', async () => {

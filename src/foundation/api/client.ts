@@ -1,7 +1,7 @@
 import { api as apiSettings } from '@/foundation/config/config';
 import { logger } from '@/foundation/logging/logger';
 
-import { authSessionKey, type AuthSession } from './keys';
+import { clearCacheToGuest } from './cacheReset';
 import { queryClient } from './queryClient';
 
 /** The JSON object of every REST reply. */
@@ -15,7 +15,16 @@ export type ApiEnvelope<T = unknown> = {
 export type RequestOptions = {
   params?: Record<string, unknown>;
   headers?: Record<string, string>;
+  /** Sends this bearer token instead of the installed one (null: none). */
+  authToken?: string | null;
+  /** Milliseconds before the request is given up; the default depends on the body. */
+  timeoutMs?: number;
 };
+
+/** JSON calls are small: past this, the connection is as good as lost. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Photos and videos on a slow mobile link need far longer than a JSON call. */
+export const UPLOAD_TIMEOUT_MS = 300_000;
 
 export class ApiError extends Error {
   readonly status?: number;
@@ -34,6 +43,15 @@ export function setAuthToken(token: string | null | undefined): void {
   authToken = token ? token : null;
 }
 
+// Lone surrogates make encodeURIComponent throw URIError; callers get our own error instead.
+function encodeComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new ApiError('The request holds text that cannot be sent');
+  }
+}
+
 /**
  * One path segment from an id. Ids come from the server and from links, so
  * they are encoded whole and may never step outside the endpoint they name.
@@ -43,7 +61,7 @@ export function pathSegment(id: string | number): string {
   if (text === '' || text === '.' || text === '..') {
     throw new ApiError(`Invalid path segment: "${text}"`);
   }
-  return encodeURIComponent(text);
+  return encodeComponent(text);
 }
 
 /** Tagged template for endpoint paths: every interpolated id becomes one encoded segment. */
@@ -54,14 +72,24 @@ export function endpoint(strings: TemplateStringsArray, ...ids: (string | number
   );
 }
 
+// Our own form encoding rather than URLSearchParams, whose React Native build
+// leaves some reserved characters bare: the tests then check what ships.
+const formComponent = (text: string) =>
+  encodeComponent(text)
+    .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+
+/** "key=value" pairs joined with "&", each side form-encoded; "" for no pairs. */
+export function encodeQueryPairs(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([key, value]) => `${formComponent(key)}=${formComponent(value)}`).join('&');
+}
+
 export function buildQueryString(params?: Record<string, unknown>): string {
   if (!params) return '';
-  const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    if (value === null || value === undefined) continue;
-    search.append(key, String(value));
-  }
-  const text = search.toString();
+  const pairs = Object.entries(params)
+    .filter(([, value]) => value !== null && value !== undefined)
+    .map(([key, value]) => [key, String(value)] as const);
+  const text = encodeQueryPairs(pairs);
   return text ? `?${text}` : '';
 }
 
@@ -79,12 +107,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const nonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0;
 
-function buildHeaders(body: unknown, extra?: Record<string, string>): Record<string, string> {
+function buildHeaders(
+  body: unknown,
+  token: string | null,
+  extra?: Record<string, string>,
+): Record<string, string> {
   const headers: Record<string, string> = isFormData(body)
     ? { Accept: 'application/json' }
     : { 'Content-Type': 'application/json', Accept: 'application/json' };
   Object.assign(headers, extra);
-  if (authToken) headers.Authorization = `Bearer ${authToken}`;
+  if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
 
@@ -103,15 +135,19 @@ async function readJsonRecord(response: Response): Promise<Record<string, unknow
   }
 }
 
-// The session ended on the server: drop the token, tell the screens (they read
-// the session entry) and only then empty the cache.
-function endSession(): void {
+// The session ended on the server. A reply to a request sent with an earlier
+// token says nothing about the session now held, so only the current one ends.
+function endSession(sentToken: string | null): void {
+  if (sentToken !== authToken) return;
   setAuthToken(null);
-  queryClient.setQueryData<AuthSession>(authSessionKey, { token: null });
-  queryClient.clear();
+  clearCacheToGuest(queryClient);
 }
 
-async function handleFailureStatus(response: Response, path: string): Promise<null> {
+async function handleFailureStatus(
+  response: Response,
+  path: string,
+  sentToken: string | null,
+): Promise<null> {
   const body = await readJsonRecord(response);
   const message = nonEmptyText(body.message) ? body.message : `HTTP Error: ${response.status}`;
   const error = new ApiError(message, response.status);
@@ -120,18 +156,29 @@ async function handleFailureStatus(response: Response, path: string): Promise<nu
     status: response.status,
   });
   if (response.status === 401) {
-    endSession();
+    endSession(sentToken);
     return null;
   }
   throw error;
 }
+
+// A captive portal answers 200 with its own HTML page, sometimes labelled JSON.
+const NOT_JSON = /^\s*(<|$)/;
 
 async function handleSuccess<T>(response: Response, path: string): Promise<T | null> {
   const type = response.headers.get('content-type');
   if (response.headers.get('content-length') === '0' || !type?.includes('application/json')) {
     return null;
   }
-  const parsed: unknown = await response.json();
+  const text = await response.text();
+  if (NOT_JSON.test(text)) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    // The parser's message quotes the body, which must not reach a toast.
+    throw new ApiError('The server sent a reply that could not be read', response.status, error);
+  }
   if (typeof parsed !== 'object' || parsed === null || !('success' in parsed)) {
     return parsed as T;
   }
@@ -156,19 +203,33 @@ async function request<T>(
   body: unknown,
   options: RequestOptions = {},
 ): Promise<T | null> {
+  const sentToken = options.authToken !== undefined ? options.authToken || null : authToken;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(
+    () => {
+      timedOut = true;
+      controller.abort();
+    },
+    options.timeoutMs ?? (isFormData(body) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS),
+  );
   try {
     const response = await fetch(`${baseUrl}${path}${buildQueryString(options.params)}`, {
       method,
-      headers: buildHeaders(body, options.headers),
+      headers: buildHeaders(body, sentToken, options.headers),
       body: encodeBody(body),
+      signal: controller.signal,
     });
     if (response.status < 200 || response.status > 299) {
-      return await handleFailureStatus(response, path);
+      return await handleFailureStatus(response, path, sentToken);
     }
     return await handleSuccess<T>(response, path);
   } catch (error) {
+    if (timedOut) throw new ApiError('The request timed out', undefined, error);
     if (isErrorObject(error)) throw error;
     throw new ApiError('An unexpected error occurred');
+  } finally {
+    clearTimeout(timer);
   }
 }
 

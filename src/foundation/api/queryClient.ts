@@ -9,7 +9,9 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       // The app retries nothing by itself: failures surface to the screen at once.
       queries: { retry: false, gcTime: ONE_DAY },
-      mutations: { retry: false, gcTime: ONE_DAY },
+      // Finished writes go after the library's default time; paused ones stay
+      // until they resume, so the snapshot keeps them without this.
+      mutations: { retry: false },
     },
   });
 }

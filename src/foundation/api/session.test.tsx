@@ -63,3 +63,63 @@ describe('useAuth', () => {
     await waitFor(() => expect(result.current.session).toEqual({ token: null }));
   });
 });
+
+describe('the session entry outlives a 401 and a sign-out', () => {
+  // The REST client's 401 rule works on the app's one cache, so these tests do too.
+  const { queryClient: appClient } = jest.requireActual(
+    './queryClient',
+  ) as typeof import('./queryClient');
+  const appWrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={appClient}>{children}</QueryClientProvider>
+  );
+  afterEach(() => appClient.clear());
+
+  const reply401 = () =>
+    new Response(JSON.stringify({ message: 'Unauthenticated.' }), {
+      status: 401,
+      headers: { 'content-type': 'application/json' },
+    });
+
+  it('a guest gets a 401, then signs in', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply401());
+    const { result } = renderHook(() => useAuth(), { wrapper: appWrapper });
+    await act(async () => {
+      await api.get('/referrals/abc');
+    });
+    fetchSpy.mockRestore();
+
+    act(() => setAuthSession(appClient, 'tok-new'));
+    await waitFor(() => expect(result.current.isAuthenticated).toBe(true));
+    expect(result.current.token).toBe('tok-new');
+  });
+
+  it('a request sent before sign-out returns 401 after it, then a new sign-in', async () => {
+    const { clearLocalSession } = jest.requireActual('./session') as typeof import('./session');
+    let answer: (response: Response) => void = () => undefined;
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)));
+    setAuthSession(appClient, 'tok-old');
+    const { result } = renderHook(() => useAuth(), { wrapper: appWrapper });
+    const late = api.get('/user/heart-beat');
+
+    act(() => clearLocalSession(appClient));
+    await waitFor(() => expect(result.current.isAuthenticated).toBe(false));
+    await act(async () => {
+      answer(reply401());
+      await late;
+    });
+    fetchSpy.mockRestore();
+
+    act(() => setAuthSession(appClient, 'tok-next'));
+    await waitFor(() => expect(result.current.token).toBe('tok-next'));
+    expect(result.current.isAuthenticated).toBe(true);
+  });
+
+  it('an empty token is no session: no bearer is sent, so nobody is signed in', async () => {
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    act(() => setAuthSession(client, ''));
+    await waitFor(() => expect(result.current.session).toEqual({ token: null }));
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+});

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { clearCacheToGuest } from './cacheReset';
 import { setAuthToken } from './client';
 import { authSessionKey, type AuthSession } from './keys';
 
@@ -27,12 +28,25 @@ export type AuthState = {
 export function useAuth(): AuthState {
   const client = useQueryClient();
   const { data: session } = useQuery(authSessionQueryOptions(client));
-  const token = session?.token ?? null;
+  // An empty token sends no bearer header, so it is no session either.
+  const token = session?.token || null;
   return { session, token, isAuthenticated: token !== null };
 }
 
 /** Writes the session and hands the same token to the REST client; null signs out. */
 export function setAuthSession(client: QueryClient, token: string | null): void {
-  client.setQueryData<AuthSession>(authSessionKey, { token });
+  client.setQueryData<AuthSession>(authSessionKey, { token: token || null });
   setAuthToken(token);
+}
+
+/**
+ * Forgets everything of the signed-in user on this device: the bearer token,
+ * every cached entry and every write, leaving a guest session behind.
+ */
+export function clearLocalSession(
+  client: QueryClient,
+  session: AuthSession = { token: null },
+): void {
+  setAuthToken(null);
+  clearCacheToGuest(client, session);
 }

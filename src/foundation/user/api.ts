@@ -1,4 +1,10 @@
-import { api, ApiError, endpoint, type ApiEnvelope } from '@/foundation/api/client';
+import {
+  api,
+  ApiError,
+  endpoint,
+  type ApiEnvelope,
+  type RequestOptions,
+} from '@/foundation/api/client';
 
 import type {
   GuestProfile,
@@ -33,7 +39,7 @@ export const userApi = {
   updatePhone: (body: UpdatePhoneRequest) =>
     api.post<ApiEnvelope<UserReply<OwnProfile>>>('/user/update-phone', body),
   updateOneSignal: (body: OneSignalRequest) => api.post('/user/one-signal', body),
-  deleteOneSignal: () => api.delete('/user/one-signal'),
+  deleteOneSignal: (options?: RequestOptions) => api.delete('/user/one-signal', options),
   joinCommunity: (body: JoinCommunityRequest) =>
     api.post<ApiEnvelope<UserReply<OwnProfile>>>('/user/communities/join', body),
 };

@@ -5,25 +5,21 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
-import { authSessionKey, type AuthSession } from '@/foundation/api/keys';
-import { setAuthSession } from '@/foundation/api/session';
+import { clearLocalSession } from '@/foundation/api/session';
 
 import { userApi } from './api';
-import { userMutationKeys, userQueryKeys } from './keys';
+import { userMutationKeys } from './keys';
 
 export const removeProfileMutationOptions = (client: QueryClient) =>
   mutationOptions({
     mutationKey: userMutationKeys.removeProfile,
     mutationFn: () => userApi.removeProfile(),
-    onSuccess: () => {
-      client.removeQueries({ queryKey: userQueryKeys.all });
-      // Through setAuthSession, so the deleted account's token leaves the REST client too.
-      setAuthSession(client, null);
-      client.setQueryData<AuthSession>(authSessionKey, { token: null, user: null });
-    },
+    // The whole cache goes, not only the user entries: chats, likes, drafts,
+    // signup and tutorial state belong to the deleted account too.
+    onSuccess: () => clearLocalSession(client, { token: null, user: null }),
   });
 
-/** Deletes the account: drops every user entry and signs out. */
+/** Deletes the account and forgets it on this device, as a sign-out does. */
 export function useRemoveProfileMutation() {
   return useMutation(removeProfileMutationOptions(useQueryClient()));
 }

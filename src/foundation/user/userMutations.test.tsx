@@ -186,13 +186,24 @@ describe.each([
 });
 
 describe('remove profile', () => {
-  it('drops every user entry, signs out and stops sending the old token', async () => {
+  it('forgets the whole account on the device, signs out and stops sending the old token', async () => {
+    // What the next account on this phone must not inherit.
+    client.setQueryData(['dialogs', 'list'], { pages: [{ dialogs: [{ id: 4 }] }] });
+    client.setQueryData(['likes', 'feed'], { pages: [{ likes: [] }] });
+    client.setQueryData(['draft', 'message', 4], { text: 'see you', media: [] });
+    client.setQueryData(['signup', 'state'], { step: 'photos' });
+    client.setQueryData(['tutorial', 'state'], { discoveryTutorialCompleted: true });
     replyData = null;
     await run(useRemoveProfileMutation as AnyMutation, undefined);
 
-    expect(recorder.requests[0]).toMatchObject({ method: 'DELETE', path: '/user' });
-    expect(client.getQueryCache().findAll({ queryKey: userQueryKeys.all })).toHaveLength(0);
-    expect(client.getQueryData(authSessionKey)).toEqual({ token: null, user: null });
+    expect(recorder.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'DELETE /user',
+    ]);
+    const left = client.getQueryCache().getAll();
+    expect(left.map((query) => [query.queryKey, query.state.data])).toEqual([
+      [authSessionKey, { token: null, user: null }],
+    ]);
+    expect(client.getMutationCache().getAll()).toHaveLength(0);
 
     await api.get('/user');
     expect(recorder.requests[1]?.headers.Authorization).toBeUndefined();

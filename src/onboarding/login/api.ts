@@ -1,4 +1,4 @@
-import { api, type ApiEnvelope } from '@/foundation/api/client';
+import { api, type ApiEnvelope, type RequestOptions } from '@/foundation/api/client';
 import type { OwnProfile, UserReply } from '@/foundation/user/types';
 
 import type { LoginRequest, LoginResponse, RegisterUpdateRequest, SendOtpRequest } from './types';
@@ -7,7 +7,7 @@ import type { LoginRequest, LoginResponse, RegisterUpdateRequest, SendOtpRequest
 export const authApi = {
   sendOtp: (body: SendOtpRequest) => api.post('/auth', body),
   login: (body: LoginRequest) => api.post<ApiEnvelope<LoginResponse>>('/auth/login', body),
-  logout: () => api.get('/auth/logout'),
+  logout: (options?: RequestOptions) => api.get('/auth/logout', options),
   updateRegister: (body: RegisterUpdateRequest) =>
     api.post<ApiEnvelope<UserReply<OwnProfile>>>('/auth/update', body),
 };

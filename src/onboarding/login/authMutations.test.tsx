@@ -129,6 +129,10 @@ describe('send code and login against the REST client', () => {
   it.each<[string, Reply]>([
     ['a 401 (the client yields nothing)', { status: 401, body: { success: false, message: 'No' } }],
     ['a reply without a token', { body: { success: true, data: { user }, message: '' } }],
+    [
+      'a reply with an empty token',
+      { body: { success: true, data: { token: '', user }, message: '' } },
+    ],
   ])('fails without writing anything on %s', async (_, reply) => {
     routes({ 'POST /auth/login': reply });
     const { result } = renderWithCache(() => hooks.useLoginMutation());
@@ -161,11 +165,11 @@ describe('logout', () => {
   }
 
   async function expectSignedOut() {
-    // Only the guest session that a mounted reader seeds again is left.
+    // Only the guest session is left, the very entry mounted readers watch.
     const left = queryClient.getQueryCache().getAll();
-    expect(left.map((query) => [query.queryKey, query.state.data])).toEqual(
-      left.length === 0 ? [] : [[sessionKey, { token: null }]],
-    );
+    expect(left.map((query) => [query.queryKey, query.state.data])).toEqual([
+      [sessionKey, { token: null }],
+    ]);
     expect(queryClient.getMutationCache().getAll()).toHaveLength(0);
     // The bearer token went too: the next request goes out without one.
     routes({ 'GET /user/heart-beat': { body: { success: true, data: null, message: '' } } });
@@ -173,20 +177,58 @@ describe('logout', () => {
     expect(server.current.received.at(-1)!.headers.authorization).toBeUndefined();
   }
 
-  it('calls GET /auth/logout with the token, then signs out and empties the cache', async () => {
-    routes({ 'GET /auth/logout': { body: { success: true, data: null, message: 'Logged out.' } } });
-    signedInCache();
-    const { result } = renderWithCache(() => ({
-      logout: hooks.useLogoutMutation(),
-      auth: session.useAuth(),
-    }));
-    expect(result.current.auth.isAuthenticated).toBe(true);
+  const loggedOut: Reply = { body: { success: true, data: null, message: 'Logged out.' } };
 
-    await act(() => result.current.logout.mutateAsync());
-    expect(requests()).toEqual(['GET /api/auth/logout']);
-    expect(bearerOf(0)).toBe('Bearer tok-9');
-    await waitFor(() => expect(result.current.auth.isAuthenticated).toBe(false));
-    await expectSignedOut();
+  it.each<[string, Reply]>([
+    ['accepted', { body: { success: true, data: null, message: '' } }],
+    // A 401 there ends the session locally; the revocation still names it.
+    ['answered 401', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['refused', { status: 500, body: { message: 'Server down' } }],
+  ])(
+    'withdraws the push registration (%s), revokes with the same token, then signs out',
+    async (_, withdrawal) => {
+      routes({ 'DELETE /user/one-signal': withdrawal, 'GET /auth/logout': loggedOut });
+      signedInCache();
+      const { result } = renderWithCache(() => ({
+        logout: hooks.useLogoutMutation(),
+        auth: session.useAuth(),
+      }));
+      expect(result.current.auth.isAuthenticated).toBe(true);
+
+      await act(() => result.current.logout.mutateAsync());
+      expect(requests()).toEqual(['DELETE /api/user/one-signal', 'GET /api/auth/logout']);
+      expect([bearerOf(0), bearerOf(1)]).toEqual(['Bearer tok-9', 'Bearer tok-9']);
+      await waitFor(() => expect(result.current.auth.isAuthenticated).toBe(false));
+      await expectSignedOut();
+    },
+  );
+
+  it('signs out once the time limits pass when the server never answers', async () => {
+    jest.useFakeTimers();
+    const spy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        (_input, init = {}) =>
+          new Promise<Response>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+    try {
+      signedInCache();
+      const { result } = renderWithCache(() => hooks.useLogoutMutation());
+      let caught: unknown;
+      void result.current.mutateAsync().catch((error: unknown) => (caught = error));
+
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(queryClient.getQueryData(sessionKey)).toEqual({ token: 'tok-9' });
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect((caught as Error | undefined)?.message).toBe('The request timed out');
+      expect(queryClient.getQueryData(sessionKey)).toEqual({ token: null });
+      expect(queryClient.getQueryData(ownKey)).toBeUndefined();
+    } finally {
+      spy.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, () => Promise<void> | void, string | RegExp]>([
@@ -203,9 +245,11 @@ describe('logout', () => {
       async () => {
         const dead = await startLocalServer();
         await dead.close();
+        // Both the push withdrawal and the revocation meet a closed port.
+        const realFetch = globalThis.fetch;
         jest
           .spyOn(globalThis, 'fetch')
-          .mockImplementationOnce(() => fetch(`${dead.origin}/api/auth/logout`));
+          .mockImplementation(() => realFetch(`${dead.origin}/api/auth/logout`));
       },
       'fetch failed',
     ],
@@ -224,7 +268,7 @@ describe('logout', () => {
         // The caller learns of the failure only once the session is already gone.
         await result.current.logout.mutateAsync().catch((error: unknown) => {
           caught = error;
-          expect(queryClient.getQueryData(sessionKey)).toBeUndefined();
+          expect(queryClient.getQueryData(sessionKey)).toEqual({ token: null });
         });
       });
       expect((caught as Error).message).toMatch(message);
