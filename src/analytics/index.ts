@@ -12,7 +12,7 @@ export { MetaAdapter } from './adapters/MetaAdapter';
 export { OneSignalAdapter } from './adapters/OneSignalAdapter';
 export { PostHogAdapter } from './adapters/PostHogAdapter';
 export { TikTokAdapter } from './adapters/TikTokAdapter';
-export { initializeReferrerTracking } from './attribution/referrerTracking';
+export { initializeReferrerTracking, useLinkAttribution } from './attribution/referrerTracking';
 export { useInstallReferrer } from './attribution/useInstallReferrer';
 export type {
   AnalyticsContextValue,

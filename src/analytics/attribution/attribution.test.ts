@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { logger } from '@/foundation/logging/logger';
@@ -5,7 +6,7 @@ import { storage } from '@/foundation/storage/storage';
 
 import { installReferrerControl } from '../../../test/fakes/installReferrer';
 import { installRestBackend, type RestBackend } from '../../../test/fakes/restBackend';
-import { initializeReferrerTracking } from './referrerTracking';
+import { initializeReferrerTracking, useLinkAttribution } from './referrerTracking';
 import { captureInstallReferrer } from './useInstallReferrer';
 import {
   ATTRIBUTION_WINDOW_MS,
@@ -214,6 +215,27 @@ describe('link attribution at start', () => {
     expect(calls.map(([, message]) => message)).toEqual(
       reported ? ['Failed to fetch referral data'] : [],
     );
+  });
+
+  it('starts only once the cache restore has ended, and once per mount', async () => {
+    backend.route('GET', '/referrals/FRIEND-42', {
+      body: { success: true, data: { referrer_id: 9 }, message: '' },
+    });
+    launchUrl = 'tovalen://open?utm_source=referral&utm_medium=FRIEND-42';
+    const view = renderHook(({ restored }) => useLinkAttribution(restored), {
+      initialProps: { restored: false },
+    });
+    await act(async () => undefined);
+    expect(getUTMParameters()).toBeUndefined();
+    expect(backend.calls).toEqual([]);
+
+    view.rerender({ restored: true });
+    await act(async () => undefined);
+    expect(backend.calls).toEqual(['GET /referrals/FRIEND-42']);
+    view.rerender({ restored: false });
+    view.rerender({ restored: true });
+    await act(async () => undefined);
+    expect(backend.calls).toHaveLength(1);
   });
 
   it('a referral link without a code saves the record and looks nothing up', async () => {

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { useEffect, useRef } from 'react';
 
 import { api, endpoint, type ApiEnvelope } from '@/foundation/api/client';
 import { logger } from '@/foundation/logging/logger';
@@ -48,4 +49,19 @@ export async function initializeReferrerTracking(): Promise<void> {
   } catch (error) {
     logger.error(TAG, 'Failed to initialize referrer tracking', error);
   }
+}
+
+/**
+ * Link attribution once per mount, after the cache restore: the referral lookup
+ * is a REST call, and a 401 from it must not end a session that is still restoring.
+ */
+export function useLinkAttribution(cacheRestored: boolean): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (!cacheRestored || started.current) return;
+    started.current = true;
+    initializeReferrerTracking().catch((error: unknown) => {
+      console.error('[App] Failed to initialize referrer tracking:', error);
+    });
+  }, [cacheRestored]);
 }

@@ -12,8 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   AnalyticsIdentifier,
   AnalyticsProvider,
-  initializeReferrerTracking,
   useInstallReferrer,
+  useLinkAttribution,
   type AnalyticsProviderConfig,
 } from '@/analytics';
 import { useAuth } from '@/foundation/api/session';
@@ -37,10 +37,8 @@ export function RootNavigator() {
   const scheme = useColorScheme();
 
   useInstallReferrer();
+  useLinkAttribution(!restoring);
   useEffect(() => {
-    initializeReferrerTracking().catch((error: unknown) => {
-      console.error('[App] Failed to initialize referrer tracking:', error);
-    });
     void SplashScreen.hideAsync();
   }, []);
 
