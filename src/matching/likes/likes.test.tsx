@@ -147,20 +147,18 @@ describe('reveal', () => {
   });
 
   it.each([
-    ['a reply without data', { ok: true, reply: envelope(null) }],
-    ['a reply without the liker', { ok: true, reply: envelope({}) }],
+    ['a reply without data', envelope(null), 'The server revealed no one'],
+    ['a reply without the liker', envelope({}), 'The server revealed no one'],
+    ['an empty reply', { status: 200, body: '' }, 'The server revealed no one'],
     [
       'a refused reveal',
-      {
-        ok: false,
-        reply: { status: 422, body: { success: false, data: null, message: 'No credits' } },
-      },
+      { status: 422, body: { success: false, data: null, message: 'No credits' } },
+      'No credits',
     ],
-  ])('%s changes no card', async (_label, { ok, reply }) => {
+  ])('%s fails and changes no card', async (_label, reply, message) => {
     server.current.reply(reply);
     const { result, cached, before } = renderReveal();
-    const run = inAct(() => result.current.mutateAsync(7));
-    await (ok ? expect(run).resolves.toBeDefined() : expect(run).rejects.toThrow('No credits'));
+    await inAct(() => expect(result.current.mutateAsync(7)).rejects.toThrow(message));
     expect(cached()).toBe(before);
   });
 

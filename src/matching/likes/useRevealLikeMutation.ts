@@ -13,11 +13,14 @@ import type { LikesFeedPage } from './types';
 export function useRevealLikeMutation() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (actionId: number) => likesApi.revealLike(actionId),
-    onSuccess: (envelope, actionId) => {
+    mutationFn: async (actionId: number) => {
+      const envelope = await likesApi.revealLike(actionId);
+      // No reply (the client's 401 path, an empty body) or no liker: nothing was revealed.
       const user = envelope?.success === true ? envelope.data?.user : undefined;
-      // A reply without the liker must not blank the card it was meant to fill.
-      if (!user) return;
+      if (!user) throw new Error('The server revealed no one');
+      return user;
+    },
+    onSuccess: (user, actionId) => {
       client.setQueryData<InfiniteData<LikesFeedPage>>(likesQueryKeys.feed(), (feed) =>
         feed?.pages
           ? { ...feed, pages: feed.pages.map((page) => revealIn(page, actionId, user)) }

@@ -1,3 +1,1 @@
-export default function TabsLikesRoute() {
-  return null;
-}
+export { LikesScreen as default } from '@/matching/likes/LikesScreen';

@@ -1,0 +1,84 @@
+import { ConfirmationActionSheet } from '@/foundation/ui/ConfirmationActionSheet';
+import { HStack } from '@/foundation/ui/kit/HStack';
+import { Text } from '@/foundation/ui/kit/Text';
+import { VStack } from '@/foundation/ui/kit/VStack';
+import { creditsWordLower } from '@/matching/credits/topUpRules';
+import { TopUpContent } from '@/matching/credits/TopUpContent';
+import { useWalletBalanceQuery } from '@/matching/credits/useWalletBalanceQuery';
+
+import type { LikeFeedItem } from './types';
+
+/** What a reveal costs, in credits; the server decides the real charge. */
+export const REVEAL_PRICE = 1;
+
+export type RevealLikeConfirmationModalProps = {
+  isOpen: boolean;
+  onClose: () => void;
+  action: LikeFeedItem | null;
+  onConfirm: () => void;
+  isRevealing: boolean;
+};
+
+const TITLE = 'Reveal who liked you';
+const MAX_HEIGHT = 'max-h-[85%]';
+
+/** Asks to pay for one hidden like, or offers the top-up while the balance is short. */
+export function RevealLikeConfirmationModal({
+  isOpen,
+  onClose,
+  action,
+  onConfirm,
+  isRevealing,
+}: RevealLikeConfirmationModalProps) {
+  const { data: wallet } = useWalletBalanceQuery();
+  const balance = wallet?.credits ?? 0;
+  if (!action) return null;
+
+  if (balance < REVEAL_PRICE) {
+    return (
+      <ConfirmationActionSheet
+        isOpen={isOpen}
+        onClose={onClose}
+        title={TITLE}
+        actions={[]}
+        cancelLabel="Cancel"
+        scrollable
+        maxHeightClass={MAX_HEIGHT}
+      >
+        <VStack space="lg" className="mt-3 w-full">
+          <Text size="sm" className="text-typography-600">
+            {`Revealing who liked you costs ${REVEAL_PRICE} ${creditsWordLower(REVEAL_PRICE)}. Top up now to see who's interested in you!`}
+          </Text>
+          <TopUpContent requiredCredits={REVEAL_PRICE} />
+        </VStack>
+      </ConfirmationActionSheet>
+    );
+  }
+
+  return (
+    <ConfirmationActionSheet
+      isOpen={isOpen}
+      onClose={onClose}
+      title={TITLE}
+      actions={[
+        { label: 'Confirm', onPress: onConfirm, loading: isRevealing, disabled: isRevealing },
+      ]}
+      cancelLabel="Cancel"
+      maxHeightClass={MAX_HEIGHT}
+    >
+      <HStack space="md" className="mt-3 w-full items-center">
+        <Text size="sm" className="flex-1 text-typography-700">
+          {`Pay ${REVEAL_PRICE} ${creditsWordLower(REVEAL_PRICE)} to reveal who liked you and see their full profile.`}
+        </Text>
+        <VStack className="items-end">
+          <Text size="xs" className="font-body-bold text-typography-600">
+            Current balance
+          </Text>
+          <Text size="lg" testID="reveal.balance" className="font-body-bold text-brand">
+            {`${balance} ${creditsWordLower(balance)}`}
+          </Text>
+        </VStack>
+      </HStack>
+    </ConfirmationActionSheet>
+  );
+}
