@@ -222,7 +222,7 @@ describe('link attribution at start', () => {
       body: { success: true, data: { referrer_id: 9 }, message: '' },
     });
     launchUrl = 'tovalen://open?utm_source=referral&utm_medium=FRIEND-42';
-    const view = renderHook(({ restored }) => useLinkAttribution(restored), {
+    const view = renderHook(({ restored }: { restored: boolean }) => useLinkAttribution(restored), {
       initialProps: { restored: false },
     });
     await act(async () => undefined);
