@@ -5,6 +5,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { logger } from '@/foundation/logging/logger';
 import { handleCacheRestored, persistOptions } from '@/foundation/storage/persistOptions';
 
 let restoreOfRun: Promise<void> | null = null;
@@ -17,9 +18,16 @@ let restoreOfRun: Promise<void> | null = null;
 function restoreOnce(client: QueryClient): Promise<void> {
   if (!restoreOfRun) {
     restoreOfRun = persistQueryClientRestore({ ...persistOptions, queryClient: client })
+      // Reading is reported by the persister itself; this is a failure while the
+      // entries went into the cache. Part of the snapshot may be in by then,
+      // so the token step still runs.
+      .catch((error: unknown) => {
+        logger.error('QueryPersister', 'Error restoring query cache', error);
+      })
       .then(() => handleCacheRestored(client))
-      // The persister reports its own failures; the app then starts empty.
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        logger.error('QueryPersister', 'Error finishing the cache restore', error);
+      });
   }
   return restoreOfRun;
 }

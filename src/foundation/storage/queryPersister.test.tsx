@@ -149,6 +149,52 @@ describe('snapshot contents', () => {
     expect(restored.getQueryData(userQueryKeys.ownProfile())).toEqual(makeOwnProfile());
   });
 
+  it.each([
+    ['without a stored hash', (entry: Record<string, unknown>) => delete entry.queryHash],
+    ["under another entry's hash", (entry: Record<string, unknown>) => (entry.queryHash = '["x"]')],
+  ])(
+    'drops a session entry %s, so a token written in clear never signs anyone in',
+    async (_case, forge) => {
+      const client = createQueryClient();
+      setAuthSession(client, TOKEN);
+      client.setQueryData(userQueryKeys.ownProfile(), makeOwnProfile());
+      await save(client);
+      const snapshot = JSON.parse(snapshotText() ?? '{}');
+      const session = snapshot.clientState.queries.find(
+        (entry: { queryKey: unknown[] }) => entry.queryKey[0] === 'auth',
+      );
+      session.state.data.token = 'forged-token';
+      forge(session);
+      storage.set(SNAPSHOT_KEY, JSON.stringify(snapshot));
+
+      const restored = await restart();
+
+      expect(sessionOf(restored)).toBeUndefined();
+      expect(restored.getQueryData(userQueryKeys.ownProfile())).toEqual(makeOwnProfile());
+    },
+  );
+
+  it("drops any entry whose stored hash is not its key's", async () => {
+    const client = createQueryClient();
+    client.setQueryData(draftMessageQueryKeys.message(3), { text: 'hi', media: [] });
+    client.setQueryData(draftMessageQueryKeys.message(4), { text: 'yo', media: [] });
+    await save(client);
+    const snapshot = JSON.parse(snapshotText() ?? '{}');
+    // The draft of dialog 3 claims to be the session.
+    snapshot.clientState.queries[0].queryHash = JSON.stringify(authSessionKey);
+    storage.set(SNAPSHOT_KEY, JSON.stringify(snapshot));
+
+    const restored = await restart();
+
+    expect(sessionOf(restored)).toBeUndefined();
+    expect(
+      restored
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.queryKey),
+    ).toEqual([snapshot.clientState.queries[1].queryKey]);
+  });
+
   it('still writes, with a key for this run only, when the keystore fails', async () => {
     secureStoreControl.failWrites(true);
     const client = createQueryClient();

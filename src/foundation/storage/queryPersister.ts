@@ -39,12 +39,19 @@ function withoutPromise(query: DehydratedQuery): DehydratedQuery {
   return rest;
 }
 
+// The cache files an entry under its stored hash; one that does not name its
+// own key could pass off a clear token as the session, so it is dropped.
+const hashMatchesKey = (query: DehydratedQuery) =>
+  typeof query.queryHash === 'string' && query.queryHash === hashKey(query.queryKey);
+
+const isSession = (query: DehydratedQuery) => hashKey(query.queryKey) === SESSION_HASH;
+
 function mapSessionToken(
   query: DehydratedQuery,
   map: (token: unknown) => string | null,
 ): DehydratedQuery {
   const data: unknown = query.state.data;
-  if (query.queryHash !== SESSION_HASH || !isRecord(data) || data.token == null) return query;
+  if (!isSession(query) || !isRecord(data) || data.token == null) return query;
   return { ...query, state: { ...query.state, data: { ...data, token: map(data.token) } } };
 }
 
@@ -83,7 +90,14 @@ export function createQueryPersister({
         if (text === undefined) return undefined;
         const parsed: unknown = JSON.parse(text);
         if (!isSnapshot(parsed)) throw new Error('The cache snapshot has an unknown layout');
-        return mapQueries(parsed, (query) =>
+        const trusted: PersistedClient = {
+          ...parsed,
+          clientState: {
+            ...parsed.clientState,
+            queries: parsed.clientState.queries.filter(hashMatchesKey),
+          },
+        };
+        return mapQueries(trusted, (query) =>
           mapSessionToken(withoutPromise(query), (token) => cipher.open(token)),
         );
       } catch (error) {
