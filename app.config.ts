@@ -70,7 +70,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    ['expo-router', { root: './src/routes' }],
+    // Web only: each route loads as its own chunk, so a guest's first screen does not
+    // wait for the signup, tab and phone-entry code. Android keeps one bundle.
+    ['expo-router', { root: './src/routes', asyncRoutes: { web: true, default: false } }],
     [
       'expo-splash-screen',
       { image: './assets/icon-white.png', backgroundColor: '#E94057', imageWidth: 160 },
