@@ -210,6 +210,86 @@ describe('wallet', () => {
   });
 });
 
+describe('payment operator stand-in', () => {
+  const setCompletion = (completeAfterMs: number | null) =>
+    call('POST', '/__control/fault/payment', undefined, { completeAfterMs });
+
+  test('answers at once, then completes after the set delay and announces the balance', async () => {
+    const { token, user } = signIn();
+    assert.equal((await setCompletion(80)).status, 200);
+    const channel = subscribe(token, user.id);
+    await once(channel, 'pusher:subscription_succeeded');
+    const announced = once<{ wallet: { credits: number } }>(channel, 'WalletBalanceUpdated');
+    const started = Date.now();
+    assert.equal((await call('POST', '/api/user/wallet/topup', token, { tariff: 1 })).status, 200);
+    assert.equal(user.balance, 20);
+    assert.deepEqual(await announced, { wallet: { credits: 25 } });
+    assert.ok(Date.now() - started >= 70, 'completed too early');
+    assert.equal(user.balance, 25);
+  });
+
+  test('null waits for the confirm control; a reset drops the waiting request and the setting', async () => {
+    const { token, user } = signIn();
+    await setCompletion(null);
+    await call('POST', '/api/user/wallet/topup', token, { tariff: 2 });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    assert.equal(user.balance, 20);
+    assert.equal((await setCompletion(-1)).status, 422);
+
+    await setCompletion(60);
+    await call('POST', '/api/user/wallet/topup', token, { tariff: 1 });
+    backend.store.reset();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const fresh = backend.store.userByPhone(SEED_PHONES.registered)!;
+    assert.equal(fresh.balance, 20, 'a request from before the reset credited the new seed');
+  });
+
+  test('the balance control sets a balance without announcing it', async () => {
+    const { token } = signIn();
+    await call('POST', '/__control/wallet/balance', undefined, {
+      phone: SEED_PHONES.registered,
+      credits: 0,
+    });
+    assert.deepEqual((await call('GET', '/api/user/wallet', token)).json.data, { credits: 0 });
+  });
+});
+
+describe('Instachat', () => {
+  const byName = (name: string) =>
+    [...backend.store.state.users.values()].find((user) => user.name.startsWith(name))!;
+
+  for (const [label, name, fromBoosted, cost] of [
+    ['a boosted profile is free whatever the request says', 'Brian', false, 0],
+    ['any other profile costs 3, even when the request claims it is boosted', 'Wanjiru', true, 3],
+  ] as const) {
+    test(label, async () => {
+      const { token, user } = signIn();
+      const target = byName(name);
+      const reply = await call('POST', `/api/dialogs/instachat/${target.id}`, token, {
+        from_boosted: fromBoosted,
+      });
+      assert.equal(reply.status, 200, reply.json.message);
+      assert.equal(typeof reply.json.data.dialog.id, 'number');
+      assert.equal(reply.json.data.dialog.to.id, target.id);
+      assert.equal(user.balance, 20 - cost);
+      // The chat exists now: asking again opens it and charges nothing.
+      const again = await call('POST', `/api/dialogs/instachat/${target.id}`, token, {});
+      assert.equal(again.json.data.dialog.id, reply.json.data.dialog.id);
+      assert.equal(user.balance, 20 - cost);
+    });
+  }
+
+  test('is refused when short of credits, and for an unknown or own id', async () => {
+    const { token, user } = signIn();
+    user.balance = 2;
+    const short = await call('POST', `/api/dialogs/instachat/${byName('Otieno').id}`, token, {});
+    assert.deepEqual([short.status, short.json.message], [422, 'Not enough credits.']);
+    assert.equal(user.balance, 2);
+    assert.equal((await call('POST', '/api/dialogs/instachat/9999', token, {})).status, 404);
+    assert.equal((await call('POST', `/api/dialogs/instachat/${user.id}`, token, {})).status, 422);
+  });
+});
+
 function subscribe(token: string, userId: number): Channel {
   const client = connectClient(backend.origin, socketPort, token);
   clients.push(client);

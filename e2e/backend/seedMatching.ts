@@ -33,6 +33,8 @@ export type MatchingState = {
   nextActionId: number;
   nextDialogId: number;
   nextTopupId: number;
+  /** How long the payment operator's stand-in takes to confirm; null: only the control confirms. */
+  topupCompletionMs: number | null;
   /** The records this state was seeded beside; a store reset replaces them all. */
   seededWith: Set<UserRecord>;
 };
@@ -118,6 +120,7 @@ function seedMatching(store: Store): MatchingState {
     nextActionId: 1,
     nextDialogId: 1000,
     nextTopupId: 1,
+    topupCompletionMs: 1000,
     seededWith: new Set(),
   };
   const extras = addExtraProfiles(store);

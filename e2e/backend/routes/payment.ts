@@ -88,6 +88,34 @@ export async function announceBalance(
   }
 }
 
+/** Credits the user's waiting requests and announces the new balance, as the operator's callback would. */
+async function completeTopups(
+  store: Store,
+  origin: string,
+  user: UserRecord,
+  texts: { custom_title?: string; custom_message?: string } = {},
+) {
+  const state = matchingOf(store);
+  const pending = state.topups.filter((topup) => topup.userId === user.id);
+  if (pending.length === 0) return null;
+  state.topups = state.topups.filter((topup) => topup.userId !== user.id);
+  user.balance += pending.reduce((sum, topup) => sum + topup.credits, 0);
+  const announced = await announceBalance(origin, user, texts);
+  return { credits: user.balance, confirmed: pending.length, announced };
+}
+
+function scheduleCompletion(ctx: RouteContext, user: UserRecord, topupId: number) {
+  const state = matchingOf(ctx.store);
+  const delay = state.topupCompletionMs;
+  if (delay === null) return;
+  setTimeout(() => {
+    // A reset since then drops the request; the new seed must not receive its credits.
+    const now = matchingOf(ctx.store);
+    if (now !== state || !now.topups.some((topup) => topup.id === topupId)) return;
+    void completeTopups(ctx.store, ctx.origin, user);
+  }, delay);
+}
+
 function userFor(store: Store, fields: Record<string, unknown>): UserRecord {
   const phone = optionalText(fields, 'phone');
   const id = optionalNumber(fields, 'user_id', 1, Number.MAX_SAFE_INTEGER);
@@ -123,15 +151,13 @@ export const paymentRoutes: Route[] = [
       if (alternatePhone !== null && alternatePhone.replace(/\D/g, '').length < 10) {
         return fail(422, 'The alternate phone field must be a valid phone number.');
       }
-      state.topups.push({
-        id: state.nextTopupId++,
-        userId: user.id,
-        credits: tariff.credits,
-        alternatePhone,
-      });
+      const id = state.nextTopupId++;
+      state.topups.push({ id, userId: user.id, credits: tariff.credits, alternatePhone });
       ctx.log(
         `[payment] request for ${tariff.credits} credits sent to ${alternatePhone ?? user.phone}`,
       );
+      // Answered at once; the phone's confirmation comes a moment later.
+      scheduleCompletion(ctx, user, id);
       return ok(null, 'Payment request sent.');
     },
   },
@@ -144,16 +170,41 @@ export const paymentRoutes: Route[] = [
     handler: async ({ store, body, origin }) => {
       const fields = asRecord(body);
       const user = userFor(store, fields);
-      const state = matchingOf(store);
-      const pending = state.topups.filter((topup) => topup.userId === user.id);
-      if (pending.length === 0) return fail(404, 'No payment request is waiting.');
-      state.topups = state.topups.filter((topup) => topup.userId !== user.id);
-      user.balance += pending.reduce((sum, topup) => sum + topup.credits, 0);
-      const announced = await announceBalance(origin, user, {
+      const done = await completeTopups(store, origin, user, {
         custom_title: optionalText(fields, 'custom_title'),
         custom_message: optionalText(fields, 'custom_message'),
       });
-      return ok({ credits: user.balance, confirmed: pending.length, announced });
+      return done ? ok(done) : fail(404, 'No payment request is waiting.');
+    },
+  },
+  {
+    // A fault setting: how long the operator takes to confirm ("completeAfterMs": null waits for
+    // /__control/wallet/confirm). A reset goes back to the default.
+    method: 'POST',
+    path: '/__control/fault/payment',
+    public: true,
+    handler: ({ store, body }) => {
+      const fields = asRecord(body);
+      const value = fields.completeAfterMs;
+      if (value !== null && (typeof value !== 'number' || !(value >= 0 && value <= 600_000))) {
+        throw new HttpError(422, 'completeAfterMs must be null or a number of milliseconds.');
+      }
+      matchingOf(store).topupCompletionMs = value;
+      return ok({ completeAfterMs: value });
+    },
+  },
+  {
+    // Sets a user's balance without telling the app, to start a test from a given balance.
+    method: 'POST',
+    path: '/__control/wallet/balance',
+    public: true,
+    handler: ({ store, body }) => {
+      const fields = asRecord(body);
+      const user = userFor(store, fields);
+      const credits = optionalNumber(fields, 'credits', 0, 1_000_000);
+      if (credits === undefined) throw new HttpError(422, 'Give the credits.');
+      user.balance = credits;
+      return ok({ credits });
     },
   },
 ];
