@@ -33,12 +33,16 @@ export function createTokenCipher(keys: SecureKeyStore = secureKeyStore): TokenC
 
   function loadKey(): Uint8Array {
     if (key) return key;
+    let stored: string | null;
     try {
-      const stored = keys.get(CACHE_KEY_NAME);
-      if (stored && HEX_KEY.test(stored)) return (key = hexToBytes(stored));
+      stored = keys.get(CACHE_KEY_NAME);
     } catch (error) {
+      // Likely a passing fault of the key store: a new key saved now would lose the
+      // saved session for good. This run seals with a key of its own and saves nothing.
       logger.error('QueryPersister', 'Error reading the cache key', error);
+      return (key = randomBytes(KEY_BYTES));
     }
+    if (stored && HEX_KEY.test(stored)) return (key = hexToBytes(stored));
     const fresh = randomBytes(KEY_BYTES);
     try {
       keys.set(CACHE_KEY_NAME, bytesToHex(fresh));
