@@ -44,7 +44,6 @@ jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('react-native-mmkv', () => require('./fakes/mmkv'));
 jest.mock('expo-crypto', () => require('./fakes/crypto').fakeExpoCrypto);
 jest.mock('react-native/Libraries/AppState/AppState', () => require('./fakes/appState'));
-jest.mock('@react-native-community/netinfo', () => require('./fakes/netInfo'));
 
 // Reanimated's mock ends every timed animation the moment it starts and hands out a new shared
 // value on each render, so a test cannot watch an animation take its time, be cut off by a later
@@ -127,20 +126,3 @@ jest.mock('expo-application', () => ({
 }));
 jest.mock('expo-haptics', () => require('./fakes/haptics'));
 jest.mock('expo-location', () => require('./fakes/location'));
-
-// The cache's collection timers (a day long in the app's own cache) would keep a test worker
-// alive after its last test; unref'd, they still fire while the tests run.
-jest.mock('@tanstack/query-core', () => {
-  const actual = jest.requireActual('@tanstack/query-core');
-  const unref = <T>(timer: T): T => {
-    (timer as { unref?: () => void }).unref?.();
-    return timer;
-  };
-  actual.timeoutManager.setTimeoutProvider({
-    setTimeout: (callback: () => void, delay: number) => unref(setTimeout(callback, delay)),
-    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
-    setInterval: (callback: () => void, delay: number) => unref(setInterval(callback, delay)),
-    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
-  });
-  return actual;
-});
