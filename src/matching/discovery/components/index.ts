@@ -8,6 +8,7 @@ export { CarouselDots } from './CarouselDots';
 export { ChatButton } from './ChatButton';
 export { DiscoveryHeaderRight } from './DiscoveryHeaderRight';
 export { DiscoveryHeaderTitle } from './DiscoveryHeaderTitle';
+export { FilterModal } from './FilterModal';
 export { InstachatButton } from './InstachatButton';
 export { SegmentedIndicator } from './SegmentedIndicator';
 export { SwipeAvatarButton } from './SwipeAvatarButton';
