@@ -137,7 +137,7 @@ function BirthdaySelect({ placeholder, options, selected, onSelect }: BirthdaySe
       >
         <Text
           numberOfLines={1}
-          className={shown ? 'flex-1 text-typography-900' : 'flex-1 text-typography-400'}
+          className={shown ? 'mr-1 flex-1 text-typography-900' : 'mr-1 flex-1 text-typography-400'}
         >
           {shown || placeholder}
         </Text>

@@ -16,7 +16,9 @@ export function ProgressBar({ totalSteps, currentStep }: ProgressBarProps) {
       accessible
       role="progressbar"
       accessibilityLabel={`Step ${currentStep} of ${totalSteps}`}
-      accessibilityValue={{ min: 0, max: totalSteps, now: currentStep }}
+      aria-valuemin={0}
+      aria-valuemax={totalSteps}
+      aria-valuenow={currentStep}
       className="w-full flex-row gap-1.5"
     >
       {segments.map((segment) => {

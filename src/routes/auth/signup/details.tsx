@@ -1,3 +1,1 @@
-export default function AuthSignupDetailsRoute() {
-  return null;
-}
+export { SignupDetailsScreen as default } from '@/onboarding/signup/SignupDetailsScreen';
