@@ -10,6 +10,19 @@ const screenNamed = (name: string) =>
     return <Text>{name}</Text>;
   };
 
+const SCREENS = [
+  'entry',
+  'login',
+  'phone',
+  'otp',
+  'signup',
+  'details',
+  'photos',
+  'location',
+  'guidelines',
+  'discover',
+];
+
 type Flags = { isAuthenticated: boolean; isRegistrationComplete: boolean };
 let setFlags: (flags: Flags) => void = () => undefined;
 
@@ -42,25 +55,30 @@ function renderGuards(isAuthenticated: boolean, isRegistrationComplete: boolean,
 }
 
 describe('guarded route groups', () => {
+  // (signed in, registration complete, address opened) → the screen shown
   it.each([
-    [false, false, 'entry'],
-    [false, true, 'entry'],
-    [true, false, 'signup'],
-    [true, true, 'discover'],
-  ])('signed in %p, registered %p → %s', (signedIn, registered, shown) => {
-    renderGuards(signedIn, registered);
+    [false, false, '/', 'entry'],
+    [false, false, '/auth/login/phone', 'phone'],
+    [false, false, '/auth/signup/details', 'entry'],
+    [false, false, '/discovery', 'entry'],
+    // a guest whose cached profile still says registered
+    [false, true, '/', 'entry'],
+    [false, true, '/discovery', 'entry'],
+    [false, true, '/auth/signup/photos', 'entry'],
+    [true, false, '/', 'signup'],
+    [true, false, '/auth/signup/details', 'details'],
+    [true, false, '/auth/login/otp', 'signup'],
+    [true, false, '/discovery', 'signup'],
+    [true, true, '/', 'discover'],
+    [true, true, '/auth/login/phone', 'discover'],
+    [true, true, '/auth/signup/details', 'discover'],
+    [true, true, '/discovery', 'discover'],
+  ])('signed in %p, registered %p, opening %s → %s', (signedIn, registered, path, shown) => {
+    renderGuards(signedIn, registered, path);
     expect(screen.getByText(shown)).toBeTruthy();
-  });
-
-  it('a guest cannot open a tab by its address', () => {
-    renderGuards(false, false, '/discovery');
-    expect(screen.queryByText('discover')).toBeNull();
-    expect(screen.getByText('entry')).toBeTruthy();
-  });
-
-  it('a signed-in user cannot reach the login screens', () => {
-    renderGuards(true, true, '/auth/login/phone');
-    expect(screen.queryByText('phone')).toBeNull();
+    for (const other of SCREENS.filter((name) => name !== shown)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
   });
 
   it('moves between groups when the session changes, without navigating', () => {
