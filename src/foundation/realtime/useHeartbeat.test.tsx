@@ -76,6 +76,19 @@ describe('useHeartbeat', () => {
     expect(beats()).toBe(3);
   });
 
+  it('mounted in the background, then brought to the foreground, keeps one period', () => {
+    appStateControl.reset('background');
+    renderHook(() => useHeartbeat(), { wrapper });
+    expect(beats()).toBe(1);
+    advance(60_000);
+    moveTo('active');
+    expect(beats()).toBe(2);
+    advance(120_000);
+    expect(beats()).toBe(3);
+    advance(120_000);
+    expect(beats()).toBe(4);
+  });
+
   it('a move between two background states changes nothing', () => {
     renderHook(() => useHeartbeat(), { wrapper });
     moveTo('background');
