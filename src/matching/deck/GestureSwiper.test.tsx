@@ -138,6 +138,45 @@ describe('a release that does not swipe', () => {
   });
 });
 
+describe('the window it is shown in', () => {
+  const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const resize = (width: number, height: number) =>
+    act(() => {
+      Dimensions.set({ window: { ...initial.window, width, height } });
+    });
+  afterEach(() => {
+    act(() => Dimensions.set(initial));
+  });
+
+  it.each([
+    ['horizontal', { translationX: 120 }, 400, 600, 'right'],
+    ['vertical', { translationY: -150 }, 700, 800, 'top'],
+  ] as const)(
+    'in %s mode the same drag swipes in a small window and springs back in a larger one',
+    (mode, release, small, large, direction) => {
+      const size = (side: number) => (mode === 'horizontal' ? [side, H] : [W, side]) as const;
+      resize(...size(small));
+      const first = render(<Deck mode={mode} />);
+      drag(release);
+      advance(2000);
+      expect(events.map((event) => [event.name, event.person])).toEqual([
+        ['swiped', 'Amani'],
+        [direction, 'Amani'],
+      ]);
+      first.unmount();
+
+      events = [];
+      resize(...size(large));
+      render(<Deck mode={mode} />);
+      drag(release);
+      advance(2000);
+      expect(events).toEqual([]);
+      expect(front('Amani').dragX.value).toBe(0);
+      expect(front('Amani').dragY.value).toBe(0);
+    },
+  );
+});
+
 it('ignores drags while disabled, but its handle still swipes', () => {
   const handle = createRef<GestureSwiperHandle>();
   render(<Deck mode="horizontal" disabled handle={handle} />);
