@@ -44,6 +44,7 @@ jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('react-native-mmkv', () => require('./fakes/mmkv'));
 jest.mock('expo-crypto', () => require('./fakes/crypto').fakeExpoCrypto);
 jest.mock('react-native/Libraries/AppState/AppState', () => require('./fakes/appState'));
+jest.mock('@react-native-community/netinfo', () => require('./fakes/netInfo'));
 
 // Reanimated's mock ends every timed animation the moment it starts and hands out a new shared
 // value on each render, so a test cannot watch an animation take its time, be cut off by a later

@@ -35,6 +35,24 @@ export class ApiError extends Error {
   }
 }
 
+export class RequestTimeoutError extends ApiError {
+  constructor(cause: unknown) {
+    super('The request timed out', undefined, cause);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * A failure that may pass if the same request is sent again: no reply at all,
+ * a time-out or a server fault. A refusal or a reply without what was asked for
+ * would only come back the same.
+ */
+export function isTransientFailure(error: unknown): boolean {
+  if (error instanceof RequestTimeoutError) return true;
+  if (error instanceof ApiError) return error.status !== undefined && error.status >= 500;
+  return true;
+}
+
 const baseUrl = apiSettings.baseUrl;
 let authToken: string | null = null;
 
@@ -225,7 +243,7 @@ async function request<T>(
     }
     return await handleSuccess<T>(response, path);
   } catch (error) {
-    if (timedOut) throw new ApiError('The request timed out', undefined, error);
+    if (timedOut) throw new RequestTimeoutError(error);
     if (isErrorObject(error)) throw error;
     throw new ApiError('An unexpected error occurred');
   } finally {

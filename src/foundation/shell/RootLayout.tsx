@@ -2,6 +2,7 @@ import '../../global.css';
 
 import * as SplashScreen from 'expo-splash-screen';
 
+import { connectQueryManagers } from '@/foundation/api/queryManagers';
 import { queryClient } from '@/foundation/api/queryClient';
 import { ErrorBoundary } from '@/foundation/ui/ErrorBoundary';
 
@@ -10,6 +11,7 @@ import { RootNavigator } from './RootNavigator';
 
 // Held until the root navigator has mounted; the loader covers the rest.
 void SplashScreen.preventAutoHideAsync();
+connectQueryManagers();
 
 export function RootLayout() {
   return (

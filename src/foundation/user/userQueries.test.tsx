@@ -60,6 +60,48 @@ describe('useOwnProfile', () => {
   });
 });
 
+describe('useOwnProfile when the first read fails', () => {
+  function failFirst(reply: { status?: number; body?: unknown } | (() => Promise<never>)) {
+    let calls = 0;
+    recorder.restore();
+    recorder = installRecordingFetch((request) => {
+      if (request.path !== '/user') return undefined;
+      calls += 1;
+      return calls === 1 ? reply : ok({ user: makeOwnProfile({ register_completed: true }) });
+    });
+  }
+
+  it.each<[string, { status?: number; body?: unknown } | (() => Promise<never>)]>([
+    ['a server fault', { status: 503, body: { message: 'Try later' } }],
+    ['a dropped connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('stays loading through %s and tries again after a back-off', async (_case, reply) => {
+    jest.useFakeTimers();
+    failFirst(reply);
+    setAuthSession(client, 'tok-1');
+    const { result } = renderHook(() => useOwnProfile(), { wrapper });
+
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(recorder.requests).toHaveLength(1);
+    // Still loading, so start-up keeps the loader up instead of choosing signup.
+    expect(result.current.isLoading).toBe(true);
+
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(recorder.requests).toHaveLength(2);
+    expect(result.current.data?.register_completed).toBe(true);
+  });
+
+  it('does not ask again after a refusal, which would only repeat', async () => {
+    jest.useFakeTimers();
+    failFirst({ status: 403, body: { message: 'Blocked' } });
+    setAuthSession(client, 'tok-1');
+    const { result } = renderHook(() => useOwnProfile(), { wrapper });
+
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(result.current.isError).toBe(true);
+    expect(recorder.requests).toHaveLength(1);
+  });
+});
+
 describe('useGuestProfile', () => {
   it.each([
     ['the id 0', 0, true],

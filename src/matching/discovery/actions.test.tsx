@@ -34,6 +34,9 @@ function render<T>(hook: () => T) {
 }
 
 const feedNow = () => client!.getQueryData(keys.discoveryQueryKeys.feed());
+// An invalidated feed reloads under the deck's index, so equal data is not enough.
+const feedInvalidated = () =>
+  client!.getQueryState(keys.discoveryQueryKeys.feed())?.isInvalidated ?? false;
 const lastRequest = () => server.current.received[server.current.received.length - 1]!;
 
 it('writes the exclusion list as repeated, encoded old_id[] pairs', async () => {
@@ -61,6 +64,7 @@ describe('like', () => {
     expect(envelope).toEqual({ success: true, data, message: 'Liked' });
     expect(isMatch(envelope?.data)).toBe(matched);
     expect(feedNow()).toBe(feedBefore);
+    expect(feedInvalidated()).toBe(false);
   });
 
   it('passes a comment and the boost flag through', async () => {
@@ -83,13 +87,15 @@ describe('like', () => {
   });
 });
 
-it('a pass sends the passed user with the boost flag off', async () => {
-  const { result } = render(() => dislike.useDislikeProfileMutation());
+it('a pass sends the passed user with the boost flag off and leaves the deck alone', async () => {
+  const { result, feedBefore } = render(() => dislike.useDislikeProfileMutation());
   await inAct(() => result.current.mutateAsync({ profileId: 9 }));
   expect(lastRequest().url).toBe('/api/actions/dislike');
   expect(lastRequest().body).toBe(
     '{"actionable_id":9,"actionable_type":"User","from_boosted":false}',
   );
+  expect(feedNow()).toBe(feedBefore);
+  expect(feedInvalidated()).toBe(false);
 });
 
 it.each([
@@ -103,4 +109,5 @@ it.each([
   const { result, feedBefore } = render<(variables: never) => Promise<unknown>>(hook);
   await inAct(() => expect(result.current(vars as never)).rejects.toThrow('Already acted'));
   expect(feedNow()).toBe(feedBefore);
+  expect(feedInvalidated()).toBe(false);
 });

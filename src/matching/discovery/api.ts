@@ -1,4 +1,4 @@
-import { api, type ApiEnvelope } from '@/foundation/api/client';
+import { api, encodeQueryPairs, type ApiEnvelope } from '@/foundation/api/client';
 
 import {
   ACTIONABLE_TYPES,
@@ -12,9 +12,7 @@ import {
 /** "?old_id%5B%5D=12&old_id%5B%5D=40", or nothing for no ids. */
 export function excludedIdsQuery(ids: ExcludedIds): string {
   if (ids.length === 0) return '';
-  const search = new URLSearchParams();
-  for (const id of ids) search.append('old_id[]', String(id));
-  return `?${search.toString()}`;
+  return `?${encodeQueryPairs(ids.map((id) => ['old_id[]', String(id)] as const))}`;
 }
 
 /** The discovery feed and the two actions on a card. Each call returns the envelope, or null. */

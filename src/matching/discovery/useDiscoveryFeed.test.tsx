@@ -1,5 +1,10 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { act, waitFor } from '@testing-library/react-native';
+import {
+  focusManager,
+  onlineManager,
+  QueryClientProvider,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { authSessionKey } from '@/foundation/api/keys';
 import type { GuestProfile } from '@/foundation/user/types';
@@ -143,6 +148,46 @@ describe('feed lifecycle', () => {
       expect(view.result.current.data?.pages.map((page) => page.length)).toEqual([30, 3]),
     );
   });
+
+  it.each([
+    [
+      'the app returns to the foreground',
+      () => {
+        focusManager.setFocused(false);
+        focusManager.setFocused(true);
+      },
+    ],
+    [
+      'the network comes back',
+      () => {
+        onlineManager.setOnline(false);
+        onlineManager.setOnline(true);
+      },
+    ],
+    [
+      'a second screen mounts the feed',
+      () => {
+        renderHook(() => feedModule.useDiscoveryFeed(), {
+          wrapper: ({ children }) => (
+            <QueryClientProvider client={client!}>{children}</QueryClientProvider>
+          ),
+        });
+      },
+    ],
+  ])(
+    'is not fetched again when %s, so the deck is never rebuilt under its index',
+    async (_label, event) => {
+      serveFeed([makeGuestProfiles(1, 30), makeGuestProfiles(31, 30)]);
+      await loadPages(renderFeed(), 1);
+      // Hours later: no age makes the feed stale.
+      jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 6 * 3_600_000);
+      event();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      jest.restoreAllMocks();
+      focusManager.setFocused(undefined);
+      expect(exploreRequests()).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['an HTTP error', { status: 500, body: { success: false, data: null, message: 'Down' } }],

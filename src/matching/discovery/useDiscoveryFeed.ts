@@ -37,6 +37,11 @@ export const discoveryFeedQueryOptions = () =>
     initialPageParam: [] as ExcludedIds,
     getNextPageParam: (lastPage: DiscoveryFeedPage, allPages: DiscoveryFeedPage[]) =>
       lastPage.length >= DISCOVERY_PAGE_SIZE ? excludedIdsAfter(allPages) : undefined,
+    // A reload rebuilds the deck under the index the user is at; the Discover
+    // screen decides when the feed is fetched again.
+    staleTime: Infinity,
+    refetchOnWindowFocus: false,
+    refetchOnMount: false,
   });
 
 /** The paged deck of other users' profiles; nothing is fetched for a guest. */

@@ -6,5 +6,6 @@ import type { LikeFeedItem, LikesFeedPage } from './types';
 export function flattenLikes(
   data: Pick<InfiniteData<LikesFeedPage>, 'pages'> | undefined,
 ): LikeFeedItem[] {
-  return data?.pages.flatMap((page) => page.likes) ?? [];
+  // A restored or malformed page may lack its list; it adds nothing.
+  return data?.pages.flatMap((page) => (Array.isArray(page?.likes) ? page.likes : [])) ?? [];
 }

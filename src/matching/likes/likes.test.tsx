@@ -102,6 +102,16 @@ describe('Liked You feed', () => {
     expect(flattenLikes({ pages: [] })).toEqual([]);
   });
 
+  it('skips a page without likes instead of yielding undefined', () => {
+    const pages = [
+      page([hiddenLike(1)], true),
+      { hasMorePages: true } as LikesFeedPage,
+      { likes: null, hasMorePages: true } as unknown as LikesFeedPage,
+      page([hiddenLike(2)], false),
+    ];
+    expect(flattenLikes({ pages }).map((like) => like.actionId)).toEqual([1, 2]);
+  });
+
   it.each([
     [{ revealedLike: null, name: 'A', person_verification: false }, true],
     [{ revealedLike: false, name: 'A', person_verification: false }, true],
