@@ -1,6 +1,9 @@
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
+
+import { handleWalletBalanceUpdated } from '@/matching/credits/handleWalletBalanceUpdated';
 
 import { KitProvider } from './kit/KitProvider';
 import { useNotificationToast, type NotificationToastOptions } from './useNotificationToast';
@@ -53,16 +56,38 @@ describe('useNotificationToast', () => {
   });
 
   it.each([
+    [undefined, 4000],
     [null, 4000],
+    [1500, 1500],
     [8000, 8000],
-  ])('with duration %p stays %p ms', (duration, stays) => {
+    [10000, 10000],
+  ])('with duration %p stays %p ms, then goes', (duration, stays) => {
     const { current } = renderWithToasts();
     show(current, { type: 'info', message: 'Heads up', duration });
-    advance(stays - 1);
-    expect(screen.getByText('Heads up')).toBeOnTheScreen();
+    // Stepped, so a toast that closes early is caught on the way.
+    for (let elapsed = 0; elapsed < stays - 1; ) {
+      const step = Math.min(500, stays - 1 - elapsed);
+      advance(step);
+      elapsed += step;
+      expect(screen.getByText('Heads up')).toBeOnTheScreen();
+    }
     advance(1);
     advance(500);
     expect(screen.queryByText('Heads up')).toBeNull();
+  });
+
+  it('the wallet balance toast stays 5000 ms', () => {
+    const { current } = renderWithToasts();
+    const cache = new QueryClient();
+    act(() => handleWalletBalanceUpdated({ wallet: { credits: 15 } }, cache, current()));
+    expect(screen.getByText('New balance: 15')).toBeOnTheScreen();
+    advance(4000);
+    advance(999);
+    expect(screen.getByText('New balance: 15')).toBeOnTheScreen();
+    advance(1);
+    advance(500);
+    expect(screen.queryByText('New balance: 15')).toBeNull();
+    cache.clear();
   });
 
   it('gives toasts of the same millisecond their own ids, and closing one leaves the other', () => {
