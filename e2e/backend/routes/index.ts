@@ -5,12 +5,14 @@ import { matchingRoutes } from './matching';
 import { mediaRoutes } from './media';
 import { propertiesRoutes } from './properties';
 import { referralRoutes } from './referrals';
+import { settingsRoutes } from './settings';
 import { userRoutes } from './user';
 
 /** Every endpoint group of the REST API; add a group's file here. */
 export const apiRoutes: Route[] = [
   ...authRoutes,
   ...userRoutes,
+  ...settingsRoutes,
   ...propertiesRoutes,
   ...mediaRoutes,
   ...matchingRoutes,

@@ -1,3 +1,1 @@
-export default function TabsDiscoveryRoute() {
-  return null;
-}
+export { DiscoveryScreen as default } from '@/matching/discovery/DiscoveryScreen';

@@ -6,16 +6,16 @@ export type SwitchProps = Omit<RNSwitchProps, 'trackColor' | 'thumbColor'>;
 
 /** An on/off switch whose track takes the brand colour when on. */
 export function Switch({ value, ...props }: SwitchProps) {
-  const { brand, border, surface } = useThemeColors();
+  const { brand, border } = useThemeColors();
   return (
     <RNSwitch
       role="switch"
       aria-checked={value}
       value={value}
       trackColor={{ true: brand, false: border }}
-      thumbColor={surface}
+      thumbColor="white"
       // react-native-web draws the thumb from this one when on.
-      {...({ activeThumbColor: surface } as object)}
+      {...({ activeThumbColor: 'white' } as object)}
       {...props}
     />
   );

@@ -210,5 +210,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   switchLabel: { flex: 1 },
-  footer: { paddingHorizontal: 16, paddingTop: 12 },
+  footer: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
 });

@@ -22,7 +22,7 @@ export function FilterModalHeader({ onClose }: FilterModalHeaderProps) {
       >
         <XMarkIcon size={28} color={textPrimary} />
       </Pressable>
-      <Heading size="xl" style={[styles.title, { color: textPrimary }]}>
+      <Heading size="lg" numberOfLines={1} style={[styles.title, { color: textPrimary }]}>
         Adjust your search
       </Heading>
       <View style={styles.side} />
