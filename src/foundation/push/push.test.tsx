@@ -152,8 +152,17 @@ describe('push permission and status', () => {
     );
   });
 
+  const statusInvalidated = () =>
+    client.getQueryState(oneSignalQueryKeys.pushStatus())?.isInvalidated;
+  const knownStatus = () =>
+    client.setQueryData(oneSignalQueryKeys.pushStatus(), {
+      pushAccessGranted: false,
+      canRequestPushAccess: true,
+    });
+
   it('a granted request registers the new id and refreshes the status', async () => {
     oneSignalControl.setSubscriptionId('sub-A');
+    knownStatus();
     const { result } = renderHook(() => useRequestPushPermission(), { wrapper });
     await act(async () => {
       await result.current.mutateAsync();
@@ -161,11 +170,41 @@ describe('push permission and status', () => {
     expect(oneSignalControl.state.requests).toEqual([true]);
     expect(backend.calls).toEqual(['POST /user/one-signal']);
     expect(backend.requests[0]!.body).toEqual({ subscription_id: 'sub-A' });
+    expect(statusInvalidated()).toBe(true);
+  });
+
+  it('a granted request whose reply has no subscription id posts nothing', async () => {
+    oneSignalControl.setSubscriptionId(null);
+    knownStatus();
+    const { result } = renderHook(() => useRequestPushPermission(), { wrapper });
+    await act(async () => {
+      await expect(result.current.mutateAsync()).resolves.toEqual({ subscription: null });
+    });
+    expect(backend.calls).toEqual([]);
+    expect(statusInvalidated()).toBe(true);
+  });
+
+  it('a failed registration fails the whole request', async () => {
+    const error = jest.spyOn(logger, 'error');
+    oneSignalControl.setSubscriptionId('sub-A');
+    backend.route('POST', '/user/one-signal', {
+      status: 500,
+      body: { success: false, data: null, message: 'Down' },
+    });
+    knownStatus();
+    const { result } = renderHook(() => useRequestPushPermission(), { wrapper });
+    await act(async () => {
+      await expect(result.current.mutateAsync()).rejects.toThrow('Down');
+    });
+    expect(backend.calls).toEqual(['POST /user/one-signal']);
+    expect(error).toHaveBeenCalledWith('OneSignal', 'Permission request failed', expect.any(Error));
+    expect(statusInvalidated()).toBe(true);
   });
 
   it('a refused request fails with its text, logs it and posts nothing', async () => {
     const error = jest.spyOn(logger, 'error');
     oneSignalControl.answerPromptWith(false);
+    knownStatus();
     const { result } = renderHook(() => useRequestPushPermission(), { wrapper });
     await act(async () => {
       await expect(result.current.mutateAsync()).rejects.toThrow(
@@ -174,6 +213,42 @@ describe('push permission and status', () => {
     });
     expect(error).toHaveBeenCalledWith('OneSignal', 'Permission request failed', expect.any(Error));
     expect(backend.calls).toEqual([]);
+    expect(statusInvalidated()).toBe(true);
+  });
+
+  it('without an app id every call that initialises fails with its message, and is logged', async () => {
+    try {
+      await jest.isolateModulesAsync(async () => {
+        const actual = jest.requireActual('@/foundation/config/config');
+        jest.doMock('@/foundation/config/config', () => ({
+          ...actual,
+          oneSignal: { ...actual.oneSignal, appId: '' },
+        }));
+        const service = require('./pushService') as typeof import('./pushService');
+        const isolatedLogger = (
+          require('@/foundation/logging/logger') as typeof import('@/foundation/logging/logger')
+        ).logger;
+        const error = jest.spyOn(isolatedLogger, 'error');
+        for (const call of [
+          service.initializeOneSignal,
+          service.getPushStatus,
+          service.requestPushPermission,
+        ]) {
+          await expect(call()).rejects.toThrow('OneSignal app ID is not configured');
+        }
+        expect(error).toHaveBeenCalledWith(
+          'OneSignalService',
+          'Failed to initialize',
+          expect.any(Error),
+        );
+        const sdk = (
+          require('react-native-onesignal') as typeof import('../../../test/fakes/onesignal')
+        ).oneSignalControl;
+        expect(sdk.state.initializedWith).toEqual([]);
+      });
+    } finally {
+      jest.dontMock('@/foundation/config/config');
+    }
   });
 
   it('initialises the SDK once per run, with the configured app id', async () => {
