@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { logger } from '@/foundation/logging/logger';
+
 import { currentDialogStore } from '@/chats/currentDialogStore';
 import { dialogsQueryKeys } from '@/chats/keys';
 import { userQueryKeys } from '@/foundation/user/keys';
@@ -69,5 +71,36 @@ describe('what a count change refetches', () => {
     expect(cached()).toEqual(counts(5, 3, 2));
     expect(stale(likesQueryKeys.feed())).toBe(false);
     expect(stale(dialogsQueryKeys.lists())).toBe(false);
+  });
+});
+
+describe('payloads that are not badge counts', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'refresh'],
+    ['an empty record', {}],
+    ['counts sent as text', { ...event(1, 2, 0), new_likes_notifications: '3' }],
+    ['a negative count', event(-1, 2, 0)],
+    ['a fraction', event(1.5, 2, 0)],
+    ['a count that is not finite', { ...event(1, 2, 0), new_matches_notifications: Infinity }],
+  ])('%s is logged and leaves the cache as it was', (_case, payload) => {
+    const logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    client.setQueryData(userQueryKeys.notifications(), counts(3, 1, 0));
+
+    expect(() => handleNotificationIndicatorsUpdated(payload, client)).not.toThrow();
+
+    expect(cached()).toEqual(counts(3, 1, 0));
+    expect(stale(likesQueryKeys.feed())).toBe(false);
+    expect(logError).toHaveBeenCalledWith(
+      'NotificationIndicators',
+      'Ignored a malformed .NotificationsIndicators payload',
+      expect.anything(),
+    );
+    logError.mockRestore();
+  });
+
+  it('takes a payload with fields beyond the three counts', () => {
+    handleNotificationIndicatorsUpdated({ ...event(1, 2, 3), sent_at: 'now' }, client);
+    expect(cached()).toEqual(counts(1, 2, 3));
   });
 });

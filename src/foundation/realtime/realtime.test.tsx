@@ -179,8 +179,7 @@ describe('client settings', () => {
     ['127.0.0.1', false, ['ws', 'wss']],
     ['realtime.tovalen.example', true, ['wss']],
   ])('host %s: TLS forced %s, transports %j', (host, forceTLS, transports) => {
-    const settings = (require('@/foundation/config/config') as { pusher: { host: string } })
-      .pusher;
+    const settings = (require('@/foundation/config/config') as { pusher: { host: string } }).pusher;
     const configured = settings.host;
     settings.host = host;
     try {
@@ -236,6 +235,33 @@ describe('useEcho', () => {
 
     act(() => session.setAuthSession(client, null));
     await until(() => expect(result.current[0]).toBeNull());
+  });
+});
+
+describe('when the session ends', () => {
+  function Hub() {
+    hooks.useWebSocketListeners();
+    return null;
+  }
+
+  it.each([
+    ['the hook stays mounted', false],
+    ['the tab shell unmounts with it, as the guards do', true],
+  ])('the client is disconnected and forgotten: %s', async (_case, unmount) => {
+    const view = render(<Hub />, { wrapper });
+    signIn(ME);
+    await until(() => expect(subscribers(`private-User.${ME}`)).toBe(1));
+    const made = socket.getCurrentSocket()!;
+
+    act(() => {
+      session.clearLocalSession(client);
+      if (unmount) view.unmount();
+    });
+
+    await until(() => expect(made.connector.pusher.connection.state).toBe('disconnected'));
+    expect(socket.getCurrentSocket()).toBeNull();
+    await pause(150);
+    expect(sockets.channels()).toEqual({});
   });
 });
 

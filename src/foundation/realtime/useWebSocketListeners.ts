@@ -3,15 +3,12 @@ import { useEffect, useRef } from 'react';
 
 import { handleDialogUpdated } from '@/chats/handleDialogUpdated';
 import { handleMessageReceived } from '@/chats/handleMessageReceived';
-import type { DialogUpdatedPayload, MessageReceivedPayload } from '@/chats/types';
 import { logger } from '@/foundation/logging/logger';
 import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
 import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 import { handleWalletBalanceUpdated } from '@/matching/credits/handleWalletBalanceUpdated';
-import type { WalletBalanceUpdatedPayload } from '@/matching/credits/types';
 
 import { handleNotificationIndicatorsUpdated } from './handleNotificationIndicatorsUpdated';
-import type { NotificationIndicatorsUpdatedPayload } from './types';
 import { useEcho } from './useEcho';
 
 /** The name of a user's private channel, before the protocol's "private-" prefix. */
@@ -31,21 +28,22 @@ export function useWebSocketListeners(): void {
     latest.current = { queryClient, toast };
   });
 
+  // Payloads come from outside as they are; each handler checks its own.
   useEffect(() => {
     if (!echo || !userId) return;
     const name = userChannelName(userId);
     echo
       .private(name)
-      .listen('.Dialogs', (payload: DialogUpdatedPayload) =>
+      .listen('.Dialogs', (payload: unknown) =>
         handleDialogUpdated(payload, latest.current.queryClient),
       )
-      .listen('.Message', (payload: MessageReceivedPayload) =>
+      .listen('.Message', (payload: unknown) =>
         handleMessageReceived(payload, latest.current.queryClient),
       )
-      .listen('.WalletBalanceUpdated', (payload: WalletBalanceUpdatedPayload) =>
+      .listen('.WalletBalanceUpdated', (payload: unknown) =>
         handleWalletBalanceUpdated(payload, latest.current.queryClient, latest.current.toast),
       )
-      .listen('.NotificationsIndicators', (payload: NotificationIndicatorsUpdatedPayload) =>
+      .listen('.NotificationsIndicators', (payload: unknown) =>
         handleNotificationIndicatorsUpdated(payload, latest.current.queryClient),
       )
       .subscribed(() => logger.debug('WebSocketListeners', `Subscribed to ${name}`))

@@ -177,14 +177,51 @@ describe('the cache', () => {
     ]);
   });
 
-  it('an event without credits shows nothing, writes nothing and lets both reload', () => {
+  it.each<[string, unknown]>([
+    ['an event without credits', { wallet: {} }],
+    ['null', null],
+    ['no wallet', { custom_title: 'Bonus!' }],
+    ['credits as text', { wallet: { credits: '15' } }],
+    ['a fraction of a credit', { wallet: { credits: 2.5 } }],
+    ['a negative balance', { wallet: { credits: -4 } }],
+  ])('%s is logged, shows nothing, writes nothing and lets both reload', (_case, payload) => {
+    const { logger } =
+      require('@/foundation/logging/logger') as typeof import('@/foundation/logging/logger');
+    const logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     client = createQueryClient();
     client.setQueryData(walletQueryKeys.balance(), { credits: 10 });
     const toast = recordingToast();
-    handleWalletBalanceUpdated({ wallet: {} } as WalletBalanceUpdatedPayload, client, toast);
+
+    expect(() => handleWalletBalanceUpdated(payload, client, toast)).not.toThrow();
+
     expect(toast.shown).toEqual([]);
     expect(balanceOf(client)).toEqual({ credits: 10 });
     expect(client.getQueryState(walletQueryKeys.balance())?.isInvalidated).toBe(true);
+    expect(logError).toHaveBeenCalledWith(
+      'WalletBalance',
+      'Ignored a malformed .WalletBalanceUpdated payload',
+      expect.anything(),
+    );
+    logError.mockRestore();
+  });
+
+  it("server texts that are not texts fall back to the app's own", () => {
+    client = createQueryClient();
+    client.setQueryData(walletQueryKeys.balance(), { credits: 10 });
+    const toast = recordingToast();
+    handleWalletBalanceUpdated(
+      { wallet: { credits: 12 }, custom_title: 7, custom_message: { text: 'x' } },
+      client,
+      toast,
+    );
+    expect(toast.shown).toEqual([
+      {
+        type: 'success',
+        title: 'You topped up 2 credits!',
+        message: 'New balance: 12',
+        duration: 5000,
+      },
+    ]);
   });
 
   it('shown balances load again from the server after the event', async () => {

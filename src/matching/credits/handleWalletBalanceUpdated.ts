@@ -1,11 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { z } from 'zod';
+
+import { logger } from '@/foundation/logging/logger';
 
 import { userQueryKeys } from '@/foundation/user/keys';
 import type { OwnProfile } from '@/foundation/user/types';
 import type { NotificationToastOptions } from '@/foundation/ui/useNotificationToast';
 
 import { walletQueryKeys } from './keys';
-import type { WalletBalance, WalletBalanceUpdatedPayload } from './types';
+import type { WalletBalance } from './types';
 
 /** What the handler needs of `useNotificationToast`. */
 export type WalletToast = { show(options: NotificationToastOptions): void };
@@ -16,6 +19,13 @@ const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+// Only the balance must hold; texts of another kind fall back to the app's own.
+const payloadSchema = z.looseObject({
+  wallet: z.looseObject({ credits: z.number().int().nonnegative() }),
+  custom_title: z.unknown().optional(),
+  custom_message: z.unknown().optional(),
+});
 
 // The wallet entry is not persisted, but the own profile is and carries the
 // same number: right after a launch it is the only record of the old balance.
@@ -37,16 +47,23 @@ function reloadBalances(client: QueryClient): void {
 
 /** ".WalletBalanceUpdated": tells the user what changed and keeps both views of the balance in step. */
 export function handleWalletBalanceUpdated(
-  payload: WalletBalanceUpdatedPayload,
+  raw: unknown,
   client: QueryClient,
   toast: WalletToast,
 ): void {
-  const credits = payload.wallet?.credits;
-  if (!isCount(credits)) {
-    // Nothing trustworthy to show or write: let both views load the truth.
+  const checked = payloadSchema.safeParse(raw);
+  if (!checked.success) {
+    logger.error(
+      'WalletBalance',
+      'Ignored a malformed .WalletBalanceUpdated payload',
+      checked.error,
+    );
+    // Nothing trustworthy to show or write, but the balance did change: let both views load it.
     reloadBalances(client);
     return;
   }
+  const payload = checked.data;
+  const credits = payload.wallet.credits;
 
   const change = credits - previousBalance(client);
   toast.show({
