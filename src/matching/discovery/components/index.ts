@@ -4,6 +4,7 @@ export { ReelSwiper } from '@/matching/deck/ReelSwiper';
 export { SwipeCard } from '@/matching/deck/SwipeCard';
 export { SwipeInstachatButton } from '@/matching/deck/SwipeInstachatButton';
 export { SwipeLikeButton } from '@/matching/deck/SwipeLikeButton';
+export { TutorialCard } from '@/matching/tutorial/TutorialCard';
 export { CarouselDots } from './CarouselDots';
 export { ChatButton } from './ChatButton';
 export { DiscoveryHeaderRight } from './DiscoveryHeaderRight';

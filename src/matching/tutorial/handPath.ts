@@ -1,0 +1,3 @@
+/** A hand with the index finger raised, on a 100 × 100 view box, fingertip near (42, 24). */
+export const HAND_PATH =
+  'M40 94C32 84 26 72 24 64C22 57 29 53 34 58L38 63V30C38 23 46 23 46 30V52V45C46 39 54 39 54 45V53V48C54 42 62 42 62 48V55V51C62 46 70 46 70 51V70C70 80 66 88 62 94Z';
