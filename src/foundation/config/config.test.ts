@@ -73,13 +73,15 @@ describe('configuration', () => {
   });
 
   it('an unknown variant stops the app with the problem under app.environment', () => {
-    const { message, consoleArgs } = failureOf(
-      manifest({}, { extra: { APP_VARIANT: 'staging' } }),
-    );
+    const { message, consoleArgs } = failureOf(manifest({}, { extra: { APP_VARIANT: 'staging' } }));
     expect(message.startsWith(`${CONFIG_FAILURE_MESSAGE}\n`)).toBe(true);
     const problems = JSON.parse(message.slice(CONFIG_FAILURE_MESSAGE.length + 1));
     expect(Object.keys(problems)).toEqual(['app']);
     expect(Object.keys(problems.app)).toEqual(['environment']);
+    // The checks without a message of their own still speak English.
+    expect(problems.app.environment).toEqual([
+      'Invalid option: expected one of "development"|"preview"|"production"',
+    ]);
     expect(consoleArgs[0]).toBe('[Config] Validation failed:');
     // The JSON is indented by two spaces.
     expect(consoleArgs[1]).toBe(JSON.stringify(problems, null, 2));
@@ -118,8 +120,20 @@ describe('configuration', () => {
     ['cloudinaryFolder', '', 'cloudinary', 'folder', 'Cloudinary folder is required'],
     ['cloudinaryApiKey', '', 'cloudinary', 'apiKey', 'Cloudinary API key is required'],
     ['cloudinaryCloudName', '', 'cloudinary', 'cloudName', 'Cloudinary cloud name is required'],
-    ['cloudinaryUploadPreset', '', 'cloudinary', 'uploadPreset', 'Cloudinary upload preset is required'],
-    ['cloudinaryUploadUrl', 'nope', 'cloudinary', 'uploadUrl', 'Cloudinary upload URL must be a valid URL'],
+    [
+      'cloudinaryUploadPreset',
+      '',
+      'cloudinary',
+      'uploadPreset',
+      'Cloudinary upload preset is required',
+    ],
+    [
+      'cloudinaryUploadUrl',
+      'nope',
+      'cloudinary',
+      'uploadUrl',
+      'Cloudinary upload URL must be a valid URL',
+    ],
     ['apiBaseUrl', '/api', 'api', 'baseUrl', 'API base URL must be a valid URL'],
     ['pusherAppKey', '', 'pusher', 'appKey', 'Pusher app key is required'],
     ['pusherHost', '', 'pusher', 'host', 'Pusher host is required'],

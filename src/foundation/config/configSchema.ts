@@ -1,17 +1,23 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+
+// The mini build brings no messages of its own; these are the ones the full build uses.
+z.config(z.locales.en());
 
 // Settings arrive as text from the build; an empty text means "not set".
-const emptyAsMissing = (value: unknown) => (value === '' || value === null ? undefined : value);
+const emptyAsMissing = (value: unknown): unknown =>
+  value === '' || value === null ? undefined : value;
+const fromSetting = <T extends z.core.$ZodType>(schema: T) =>
+  z.pipe(z.transform(emptyAsMissing), schema);
 
-const required = (message: string) => z.string().min(1, message);
+const required = (message: string) => z.string().check(z.minLength(1, message));
 const url = (message: string) => z.url(message);
 const numberWithDefault = (fallback: number) =>
-  z.preprocess(emptyAsMissing, z.coerce.number().default(fallback));
+  fromSetting(z._default(z.coerce.number(), fallback));
 
 export const configSchema = z.object({
   app: z.object({
-    version: z.string().default('unknown'),
-    environment: z.enum(['development', 'preview', 'production']).default('development'),
+    version: z._default(z.string(), 'unknown'),
+    environment: z._default(z.enum(['development', 'preview', 'production']), 'development'),
     websiteUrl: url('Website URL must be a valid URL'),
   }),
   api: z.object({
@@ -25,10 +31,10 @@ export const configSchema = z.object({
     uploadUrl: url('Cloudinary upload URL must be a valid URL'),
   }),
   posthog: z.object({
-    apiKey: z.preprocess(emptyAsMissing, z.string().optional()),
-    apiHost: z.preprocess(emptyAsMissing, z.url().optional()),
-    churnSurveyId: z.preprocess(emptyAsMissing, z.string().optional()),
-    interviewSurveyId: z.preprocess(emptyAsMissing, z.string().optional()),
+    apiKey: fromSetting(z.optional(z.string())),
+    apiHost: fromSetting(z.optional(z.url())),
+    churnSurveyId: fromSetting(z.optional(z.string())),
+    interviewSurveyId: fromSetting(z.optional(z.string())),
   }),
   pusher: z.object({
     appKey: required('Pusher app key is required'),

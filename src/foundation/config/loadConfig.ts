@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { configSchema, type AppConfig, type RawConfig } from './configSchema';
 
@@ -65,7 +65,7 @@ export function rawConfigFromManifest(manifest: BuildManifest | null | undefined
 type ProblemTree = { [key: string]: ProblemTree | string[] };
 
 /** Mirrors the record: each group and field with problems lists its messages. */
-export function problemTree(error: z.ZodError): ProblemTree {
+export function problemTree(error: z.core.$ZodError): ProblemTree {
   const root: ProblemTree = {};
   for (const issue of error.issues) {
     const path = issue.path.map(String);
