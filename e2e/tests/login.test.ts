@@ -99,6 +99,10 @@ test('a new number signs in and lands on the signup route', async () => {
     await toCodeStep(app.page, SEED_PHONES.newUser);
     await typeCode(app.page, await backend.loginCode(SEED_PHONES.newUser));
     await app.page.waitForURL((url) => url.pathname.startsWith('/auth/signup'));
+    // The signup group's first step as the person sees it, not only its address.
+    await app.page.getByText("Let's set up your").waitFor();
+    await app.page.getByText("What's your first name?").waitFor();
+    assert.equal(await app.page.getByText('Continue with phone number').count(), 0);
     await screenshot(app.page, 'login-new-user-signup');
     await expectClean(app);
   } finally {

@@ -18,6 +18,12 @@ const BRAND = 'rgb(233, 64, 87)';
 const LIGHT_SURFACE = '255 255 255';
 const DARK_SURFACE = '18 18 18';
 const ENTRY_TEXTS = ['Dating', 'Made', 'Easy 👋', 'Terms of use', 'Continue with phone number'];
+const TAB_LABELS = [
+  ['tabs.discovery', 'Discover'],
+  ['tabs.likes', 'Liked You'],
+  ['tabs.dialogs', 'Chats'],
+  ['tabs.profile', 'Profile'],
+] as const;
 
 test('a first launch shows the brand loader, then the entry screen', async () => {
   const app = await openApp(browser(), {
@@ -57,6 +63,12 @@ test('a stored registered session lands on the tabs without waiting for the netw
   });
   try {
     await app.page.waitForURL(/\/discovery$/, { timeout: 10_000 });
+    // What the person sees: the tab bar's labels and the Discover header, not just an address.
+    for (const [testId, label] of TAB_LABELS) {
+      await app.page.getByTestId(testId).getByText(label, { exact: true }).waitFor();
+    }
+    await app.page.getByRole('button', { name: 'Discover', exact: true }).waitFor();
+    await app.page.getByTestId('startup.loader').waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(await app.page.getByText('Continue with phone number').count(), 0);
     await screenshot(app.page, 'startup-stored-session');
     assert.deepEqual(app.pageErrors.map(String), []);
