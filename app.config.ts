@@ -3,7 +3,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Deployment settings come from the build environment. The fallbacks are
 // harmless values that point the app at the local test back-end, so a fresh
 // clone runs without any set-up; a real build sets every EXPO_SETTING_* value.
+const SETTING_NAMES: string[] = [];
 const env = (name: string, fallback: string): string => {
+  SETTING_NAMES.push(name);
   const value = process.env[name];
   return value === undefined ? fallback : value;
 };
@@ -50,7 +52,51 @@ const pluginSettings = {
   metaClientToken: env('EXPO_SETTING_META_CLIENT_TOKEN', '00000000000000000000000000000000'),
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const RELEASE_VARIANTS = ['preview', 'production'];
+// Addresses that carry the session token or the user's data off the phone.
+const HTTPS_SETTINGS = [
+  'EXPO_SETTING_API_BASE_URL',
+  'EXPO_SETTING_PUSHER_AUTH_URL',
+  'EXPO_SETTING_POSTHOG_API_HOST',
+];
+// An empty PostHog host turns product analytics off, which a release may choose.
+const MAY_BE_EMPTY = new Set(['EXPO_SETTING_POSTHOG_API_HOST']);
+
+/**
+ * A release build must not fall back to the loopback defaults, so it stops naming every
+ * setting that is unset, or an address that is not https.
+ */
+export function checkReleaseSettings(
+  variant: string | undefined,
+  source: NodeJS.ProcessEnv = process.env,
+): void {
+  if (!variant || !RELEASE_VARIANTS.includes(variant)) return;
+  const problems: string[] = [];
+  const missing = SETTING_NAMES.filter((name) => source[name] === undefined);
+  if (missing.length > 0) problems.push(`unset: ${missing.join(', ')}`);
+  const insecure = HTTPS_SETTINGS.filter((name) => {
+    const value = source[name];
+    if (value === undefined || (value === '' && MAY_BE_EMPTY.has(name))) return false;
+    try {
+      return new URL(value).protocol !== 'https:';
+    } catch {
+      return true;
+    }
+  });
+  if (insecure.length > 0) problems.push(`not an https address: ${insecure.join(', ')}`);
+  if (problems.length > 0) {
+    throw new Error(
+      `The ${variant} build needs every EXPO_SETTING_* value; ${problems.join('; ')}`,
+    );
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseSettings(process.env.APP_VARIANT);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tovalen',
   slug: 'tovalen',
@@ -63,6 +109,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: ANDROID_PACKAGE,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E94057' },
     googleServicesFile: pluginSettings.googleServicesFile,
+    // The key-value store holds the session, chats and drafts: keep it out of backups.
+    allowBackup: false,
+    // Libraries ask for these; the camera takes only photos and nothing draws over other apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     bundler: 'metro',

@@ -1,4 +1,6 @@
-process.env.TZ = 'UTC';
+// Tests run in UTC unless a zone is given, so a run under another zone can show what
+// assumed UTC.
+process.env.TZ = process.env.TZ || 'UTC';
 
 /** @type {import('jest').Config} */
 module.exports = {

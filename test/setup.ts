@@ -2,7 +2,7 @@
 // a broken caller fails its test. Add new native fakes under test/fakes/.
 import 'react-native-gesture-handler/jestSetup';
 
-process.env.TZ = 'UTC';
+// The zone is jest.config.js's: one given from outside, else UTC.
 
 // MMKV then falls back to its own in-memory store, which really stores.
 jest.mock('react-native-nitro-modules', () => ({
@@ -127,3 +127,20 @@ jest.mock('expo-application', () => ({
 }));
 jest.mock('expo-haptics', () => require('./fakes/haptics'));
 jest.mock('expo-location', () => require('./fakes/location'));
+
+// The cache's collection timers (a day long in the app's own cache) would keep a test worker
+// alive after its last test; unref'd, they still fire while the tests run.
+jest.mock('@tanstack/query-core', () => {
+  const actual = jest.requireActual('@tanstack/query-core');
+  const unref = <T>(timer: T): T => {
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  };
+  actual.timeoutManager.setTimeoutProvider({
+    setTimeout: (callback: () => void, delay: number) => unref(setTimeout(callback, delay)),
+    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+    setInterval: (callback: () => void, delay: number) => unref(setInterval(callback, delay)),
+    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
+  });
+  return actual;
+});

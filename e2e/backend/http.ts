@@ -177,3 +177,13 @@ export type RealtimeFactory = (options: {
   store: Store;
   log: (line: string) => void;
 }) => Promise<Realtime>;
+
+/**
+ * Only this machine's own names for the server: a page on another name that resolves here
+ * (DNS rebinding) must not reach the controls that hand out login codes.
+ */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  if (!host) return false;
+  const name = host.toLowerCase();
+  return ['127.0.0.1', 'localhost', '[::1]'].some((loopback) => name === `${loopback}:${port}`);
+}

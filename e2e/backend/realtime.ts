@@ -11,6 +11,7 @@ import {
   asRecord,
   fail,
   HttpError,
+  isLoopbackHost,
   ok,
   optionalNumber,
   requireText,
@@ -221,7 +222,9 @@ export async function startPusherServer(options: {
   const wss = new WebSocketServer({
     host: options.host,
     port: options.port,
-    verifyClient: ({ origin }: { origin?: string }) => !origin || LOOPBACK_ORIGIN.test(origin),
+    verifyClient: ({ origin, req }: { origin?: string; req: IncomingMessage }) =>
+      (!origin || LOOPBACK_ORIGIN.test(origin)) &&
+      isLoopbackHost(req.headers.host, (wss.address() as AddressInfo).port),
   });
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve);

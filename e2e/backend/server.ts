@@ -6,6 +6,7 @@ import { controlRoutes } from './control';
 import {
   fail,
   HttpError,
+  isLoopbackHost,
   matchRoute,
   type Realtime,
   type RealtimeFactory,
@@ -186,6 +187,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   }
 
   const server = createServer((req, res) => {
+    if (!isLoopbackHost(req.headers.host, port)) {
+      send(res, fail(403, 'Unknown host.'), {});
+      log(`${req.method ?? 'GET'} refused for host ${JSON.stringify(req.headers.host ?? '')}`);
+      return;
+    }
     const started = Date.now();
     const url = new URL(req.url ?? '/', origin);
     const method = (req.method ?? 'GET').toUpperCase();
