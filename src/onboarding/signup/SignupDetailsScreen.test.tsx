@@ -11,7 +11,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AnalyticsContext, type AnalyticsContextValue } from '@/analytics';
+import { AnalyticsContext } from '@/analytics';
 import { setAuthToken } from '@/foundation/api/client';
 import { createQueryClient } from '@/foundation/api/queryClient';
 import { setAuthSession } from '@/foundation/api/session';
@@ -23,6 +23,7 @@ import type { OwnProfile } from '@/foundation/user/types';
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { makePropertiesConfig } from '../../../test/builders/propertiesConfig';
 import { installRecordingFetch, type FakeReply } from '../../../test/fakes/recordingFetch';
+import { readyAnalytics } from '../../../test/support/readyAnalytics';
 import { signupStateKey } from './keys';
 import { SignupDetailsScreen } from './SignupDetailsScreen';
 import { INITIAL_SIGNUP_STATE } from './signupState';
@@ -66,19 +67,7 @@ afterEach(() => {
 });
 
 function Providers({ children }: { children: ReactNode }) {
-  const analytics = {
-    isReady: true,
-    serviceStatuses: new Map(),
-    errors: new Map(),
-    trackEvent,
-    identify: jest.fn(),
-    reset: jest.fn(),
-    trackScreen: jest.fn(),
-    trackEventWith: jest.fn(),
-    trackScreenWith: jest.fn(),
-    getServiceStatus: () => undefined,
-    isServiceReady: () => true,
-  } as AnalyticsContextValue;
+  const analytics = readyAnalytics(trackEvent);
   return (
     <QueryClientProvider client={client}>
       <AnalyticsContext.Provider value={analytics}>
