@@ -105,6 +105,12 @@ describe('profile-field configuration', () => {
     const details = { name: 'Zawadi', birthday: '1999-03-04', gender: 'female' };
     const refused = await call('POST', '/api/auth/update', token, { ...details, looking_for: 77 });
     assert.equal(refused.status, 422);
+    const blank = await call('POST', '/api/auth/update', token, {
+      ...details,
+      name: '  ',
+      looking_for: 3,
+    });
+    assert.equal(blank.status, 422);
     assert.equal(backend.store.userByPhone(SEED_PHONES.newUser)?.name, '');
 
     const { json } = await call('POST', '/api/auth/update', token, { ...details, looking_for: 3 });

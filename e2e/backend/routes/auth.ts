@@ -24,6 +24,9 @@ function phoneOf(body: Record<string, unknown>): string {
 
 function applyRegisterUpdate(store: Store, user: UserRecord, body: Record<string, unknown>): void {
   const name = optionalText(body, 'name');
+  if (name !== undefined && name.trim() === '') {
+    throw new HttpError(422, 'The name field is required.');
+  }
   const birthday = optionalDate(body, 'birthday');
   const gender = optionalText(body, 'gender');
   if (gender !== undefined && gender !== 'male' && gender !== 'female') {
