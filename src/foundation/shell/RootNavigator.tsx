@@ -25,7 +25,7 @@ import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 import { analyticsServices } from './analyticsServices';
 import { AppContent } from './AppContent';
 import { TEXT_FACES } from './fonts';
-import { isRegistrationComplete, shouldShowLoader } from './startupState';
+import { isFirstProfileLoad, isRegistrationComplete, shouldShowLoader } from './startupState';
 
 export const ANALYTICS_START_TIMEOUT = 10_000;
 
@@ -57,7 +57,7 @@ export function RootNavigator() {
   const showLoader = shouldShowLoader({
     restoring,
     signedIn: isAuthenticated,
-    ownProfileLoading: ownProfile.isLoading,
+    ownProfileLoading: isFirstProfileLoad(ownProfile),
     facesLoaded,
   });
   const dark = scheme === 'dark';

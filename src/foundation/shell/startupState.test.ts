@@ -1,4 +1,4 @@
-import { isRegistrationComplete, shouldShowLoader } from './startupState';
+import { isFirstProfileLoad, isRegistrationComplete, shouldShowLoader } from './startupState';
 
 describe('registration flag', () => {
   it.each([
@@ -34,5 +34,17 @@ describe('loader condition', () => {
     ['signed in, profile cached', { ...settled, signedIn: true }, false],
   ])('%s → %p', (_label, inputs, expected) => {
     expect(shouldShowLoader(inputs)).toBe(expected);
+  });
+});
+
+describe("the own profile's first load", () => {
+  it.each([
+    ['fetching with nothing cached', true, 'fetching', true],
+    ['paused offline with nothing cached', true, 'paused', true],
+    ['not started (a guest)', true, 'idle', false],
+    ['cached, refetching', false, 'fetching', false],
+    ['failed for good', false, 'idle', false],
+  ] as const)('%s → %p', (_label, isPending, fetchStatus, expected) => {
+    expect(isFirstProfileLoad({ isPending, fetchStatus })).toBe(expected);
   });
 });

@@ -1,8 +1,22 @@
 import type { OwnProfile } from '@/foundation/user/types';
 
 /** Only the boolean true counts: a missing profile, field or any other value keeps signup. */
-export function isRegistrationComplete(profile: Pick<OwnProfile, 'register_completed'> | null | undefined): boolean {
+export function isRegistrationComplete(
+  profile: Pick<OwnProfile, 'register_completed'> | null | undefined,
+): boolean {
   return profile?.register_completed === true;
+}
+
+/**
+ * The own profile's first load: nothing cached yet and a fetch running or waiting
+ * for the network. A fetch paused offline counts, or a registered user who starts
+ * offline would be shown signup until the network returns.
+ */
+export function isFirstProfileLoad(query: {
+  isPending: boolean;
+  fetchStatus: 'fetching' | 'paused' | 'idle';
+}): boolean {
+  return query.isPending && query.fetchStatus !== 'idle';
 }
 
 export type LoaderInputs = {

@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { setAuthToken } from '@/foundation/api/client';
@@ -88,6 +88,25 @@ describe('useOwnProfile when the first read fails', () => {
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(recorder.requests).toHaveLength(2);
     expect(result.current.data?.register_completed).toBe(true);
+  });
+
+  it('keeps counting as the first load while it waits offline, then loads on reconnect', async () => {
+    const { isFirstProfileLoad } =
+      require('@/foundation/shell/startupState') as typeof import('@/foundation/shell/startupState');
+    onlineManager.setOnline(false);
+    try {
+      setAuthSession(client, 'tok-1');
+      const { result } = renderHook(() => useOwnProfile(), { wrapper });
+      await waitFor(() => expect(result.current.fetchStatus).toBe('paused'));
+      expect(isFirstProfileLoad(result.current)).toBe(true);
+      expect(recorder.requests).toHaveLength(0);
+
+      act(() => onlineManager.setOnline(true));
+      await waitFor(() => expect(result.current.data).toEqual(makeOwnProfile()));
+      expect(isFirstProfileLoad(result.current)).toBe(false);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('does not ask again after a refusal, which would only repeat', async () => {
