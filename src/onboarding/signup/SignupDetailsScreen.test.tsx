@@ -217,19 +217,31 @@ describe('SignupDetailsScreen', () => {
     ]);
   });
 
-  it('records a rejection when the details are edited, and sends nothing', async () => {
-    renderDetails();
-    await fillIn();
-    fireEvent.press(next());
-    expect(await screen.findByText('Gender: Woman', { exact: false })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    await waitFor(() => expect(screen.queryByText('Are your details correct?')).toBeNull());
-    expect(events().slice(-2)).toEqual([
-      ['account_create_conf_shown'],
-      ['account_create_conf_rejected'],
-    ]);
-    expect(updates()).toHaveLength(0);
-  });
+  const pressBackdrop = () => {
+    const backdrop = screen.UNSAFE_root.findAll(
+      (node) => node.props['aria-hidden'] === true && !!node.props.onPress,
+    ).at(0);
+    fireEvent.press(backdrop!);
+  };
+  it.each([
+    ['"Edit"', () => fireEvent.press(screen.getByRole('button', { name: 'Edit' }))],
+    ['a tap on the backdrop', pressBackdrop],
+  ])(
+    'records a rejection when the sheet is closed by %s, and sends nothing',
+    async (_case, close) => {
+      renderDetails();
+      await fillIn();
+      fireEvent.press(next());
+      expect(await screen.findByText('Gender: Woman', { exact: false })).toBeOnTheScreen();
+      close();
+      await waitFor(() => expect(screen.queryByText('Are your details correct?')).toBeNull());
+      expect(events().slice(-2)).toEqual([
+        ['account_create_conf_shown'],
+        ['account_create_conf_rejected'],
+      ]);
+      expect(updates()).toHaveLength(0);
+    },
+  );
 
   it('a failed save shows the toast, logs it, keeps the sheet and the step, and Yes works again', async () => {
     const logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
