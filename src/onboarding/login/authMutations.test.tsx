@@ -203,6 +203,22 @@ describe('logout', () => {
     },
   );
 
+  it('signs out at once while the device is offline, instead of waiting for the network', async () => {
+    const { onlineManager } =
+      require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+    routes({ 'GET /auth/logout': loggedOut });
+    signedInCache();
+    onlineManager.setOnline(false);
+    try {
+      const { result } = renderWithCache(() => hooks.useLogoutMutation());
+      await act(() => result.current.mutateAsync().catch(() => undefined));
+      expect(queryClient.getQueryData(sessionKey)).toEqual({ token: null });
+      expect(queryClient.getQueryData(ownKey)).toBeUndefined();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
   it('signs out once the time limits pass when the server never answers', async () => {
     jest.useFakeTimers();
     const spy = jest

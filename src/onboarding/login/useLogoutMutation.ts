@@ -30,6 +30,8 @@ export const logoutMutationOptions = (client: QueryClient) =>
   mutationOptions({
     mutationKey: authMutationKeys.logout,
     mutationFn: () => logout(client),
+    // Offline it must fail at once rather than wait: the session goes either way.
+    networkMode: 'always',
     // Also when the requests fail: a sign-out never leaves a session on the device.
     onSettled: () => clearLocalSession(client),
   });
