@@ -102,7 +102,8 @@ describe('the package list', () => {
     ['the profile', { profile: null }],
     ['the country data', { country: null }],
   ])('without %s it says it cannot load', (_label, setup) => {
-    server.current.reply({ status: 500, body: { success: false, data: null, message: 'Down' } });
+    // A refusal: after a server fault the own profile is read again first.
+    server.current.reply({ status: 403, body: { success: false, data: null, message: 'No' } });
     renderTopUp(<TopUpContent />, setup);
     return waitFor(() => expect(screen.getByText('Unable to load wallet data')).toBeOnTheScreen());
   });
