@@ -128,19 +128,23 @@ function CardBody({
       ) : null}
 
       <View style={[styles.textBlock, { bottom }]} pointerEvents="none">
-        <Text className="font-heading" style={[styles.shadow, styles.name]}>
+        <Text size="md" className="font-heading text-white" style={styles.shadow}>
           {toTitleCase(profile.name ?? '')}
         </Text>
         {age ? (
           <View style={styles.row}>
             <CakeIcon size={16} color="white" />
-            <Text style={[styles.shadow, styles.detail]}>{age}</Text>
+            <Text size="sm" className="text-white" style={styles.shadow}>
+              {age}
+            </Text>
           </View>
         ) : null}
         {distance ? (
           <View style={styles.row}>
             <LocationIcon size={16} color="white" />
-            <Text style={[styles.shadow, styles.detail]}>{distance}</Text>
+            <Text size="sm" className="text-white" style={styles.shadow}>
+              {distance}
+            </Text>
           </View>
         ) : null}
         {activity ? (
@@ -155,7 +159,9 @@ function CardBody({
                 />
               )}
             </View>
-            <Text style={[styles.shadow, styles.detail]}>{activity.text}</Text>
+            <Text size="sm" className="text-white" style={styles.shadow}>
+              {activity.text}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -207,8 +213,6 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },
-  name: { fontSize: 16 },
-  detail: { fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dotBox: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },

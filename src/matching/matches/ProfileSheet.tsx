@@ -136,9 +136,9 @@ export function ProfileSheet({
         <View style={styles.header}>
           <Text
             size="lg"
-            className="font-heading"
+            className="font-heading text-typography-900"
             numberOfLines={1}
-            style={[styles.title, { color: textPrimary }]}
+            style={styles.title}
             role="heading"
           >
             {profileSheetTitle(profile, isLoading)}

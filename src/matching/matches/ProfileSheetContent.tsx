@@ -148,7 +148,7 @@ function MainPhotoCard({ profile, frame }: { profile: GuestProfile; frame: { hei
       />
       <VStack space="xs" style={styles.caption}>
         <HStack space="sm" className="flex-wrap items-center">
-          <Text className="font-heading" style={styles.name}>
+          <Text size="3xl" className="font-heading text-white" style={styles.name}>
             {profile.name ? toTitleCase(profile.name) : 'Unknown'}
           </Text>
           {profile.person_verification ? (
@@ -158,7 +158,7 @@ function MainPhotoCard({ profile, frame }: { profile: GuestProfile; frame: { hei
               style={{ backgroundColor: brand }}
             >
               <Icon as={BadgeCheck} size={14} color="white" />
-              <Text size="xs" className="font-heading" style={styles.white}>
+              <Text size="xs" className="font-heading text-white">
                 Verified
               </Text>
             </HStack>
@@ -167,13 +167,17 @@ function MainPhotoCard({ profile, frame }: { profile: GuestProfile; frame: { hei
         {age ? (
           <HStack space="xs" className="items-center">
             <Icon as={Cake} size={16} color="white" />
-            <Text style={styles.detail}>{age}</Text>
+            <Text size="md" className="text-white" style={styles.detail}>
+              {age}
+            </Text>
           </HStack>
         ) : null}
         {distance ? (
           <HStack space="xs" className="items-center">
             <Icon as={MapPin} size={16} color="white" />
-            <Text style={styles.detail}>{distance}</Text>
+            <Text size="md" className="text-white" style={styles.detail}>
+              {distance}
+            </Text>
           </HStack>
         ) : null}
       </VStack>
@@ -222,17 +226,14 @@ const styles = StyleSheet.create({
   caption: { position: 'absolute', left: 16, right: 16, bottom: 16 },
   name: {
     color: 'white',
-    fontSize: 28,
     textShadowColor: 'rgba(0, 0, 0, 0.3)',
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 4,
   },
   detail: {
     color: 'white',
-    fontSize: 15,
     textShadowColor: 'rgba(0, 0, 0, 0.3)',
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
-  white: { color: 'white' },
 });

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, theme } from '@/foundation/theme/theme';
 import { ChatsOutlineIcon } from '@/foundation/ui/icons/ChatsOutlineIcon';
 import { HeartOutlineIcon } from '@/foundation/ui/icons/HeartOutlineIcon';
-import { Text } from '@/foundation/ui/kit/Text';
 import { CardTints } from '@/matching/deck/CardTints';
 
 import { SwipeSidewaysIcon } from './SwipeSidewaysIcon';
@@ -173,12 +172,8 @@ export const TutorialCard = memo(function TutorialCard({
         testID="tutorial.wash"
       />
       <View style={styles.text} pointerEvents="none">
-        <Text className="font-heading" style={styles.title}>
-          {step.title}
-        </Text>
-        <Text weight="medium" style={styles.description}>
-          {step.description}
-        </Text>
+        <Text style={styles.title}>{step.title}</Text>
+        <Text style={styles.description}>{step.description}</Text>
       </View>
 
       <View
@@ -250,8 +245,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     gap: 8,
   },
-  title: { fontSize: 32, lineHeight: 40, textAlign: 'center', color: colors.textPrimary },
-  description: { fontSize: 18, lineHeight: 26, textAlign: 'center', color: colors.textPrimary },
+  // Plain texts: the wash is white in both schemes, so the text keeps the light set's dark.
+  title: {
+    fontSize: 32,
+    lineHeight: 40,
+    textAlign: 'center',
+    color: colors.textPrimary,
+    fontFamily: 'Montserrat_700Bold',
+  },
+  description: {
+    fontSize: 18,
+    lineHeight: 26,
+    textAlign: 'center',
+    color: colors.textPrimary,
+    fontFamily: 'Montserrat_500Medium',
+  },
   buttons: { position: 'absolute', right: 16, alignItems: 'center', gap: 12 },
   button: { alignItems: 'center', justifyContent: 'center', boxShadow: theme.shadows.md },
   pressed: { transform: [{ scale: 0.9 }] },

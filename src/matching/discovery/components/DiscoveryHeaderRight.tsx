@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/foundation/theme/theme';
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import { Pressable } from '@/foundation/ui/kit/Pressable';
-import { Text } from '@/foundation/ui/kit/Text';
 
 import { FiltersIcon } from './FiltersIcon';
 
@@ -28,9 +27,7 @@ export function DiscoveryHeaderRight({
           style={[styles.pill, { backgroundColor: colors.surface }]}
           testID="discover.header.community"
         >
-          <Text className="font-heading" style={[styles.pillText, { color: colors.textPrimary }]}>
-            Community Active
-          </Text>
+          <Text style={[styles.pillText, { color: colors.textPrimary }]}>Community Active</Text>
           <View style={[styles.dot, { backgroundColor: colors.brand }]} />
         </View>
       ) : null}
@@ -58,7 +55,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  pillText: { fontSize: 12 },
+  pillText: { fontSize: 12, fontFamily: 'Montserrat_700Bold' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   filter: { marginRight: 16 },
 });

@@ -38,7 +38,7 @@ export function FilterModalForm({ profile, onClose, onSaveFailed }: FilterModalF
   const mutation = useUpdateSettingsMutation();
   const saving = useRef(false);
   const { logEvent } = useTracking();
-  const { textPrimary, textSecondary, textInverse } = useThemeColors();
+  const { textPrimary, textInverse } = useThemeColors();
   const set = (change: Partial<FilterFormState>) =>
     setForm((current) => ({ ...current, ...change }));
   const ages = ageSliderBounds(form);
@@ -60,13 +60,13 @@ export function FilterModalForm({ profile, onClose, onSaveFailed }: FilterModalF
   };
 
   const line = (text: string) => (
-    <Text size="sm" style={{ color: textSecondary }}>
+    <Text size="sm" className="text-typography-600">
       {text}
     </Text>
   );
   const widen = (value: boolean, onChange: (value: boolean) => void, testID: string) => (
     <View style={styles.switchRow}>
-      <Text size="sm" style={[styles.switchLabel, { color: textPrimary }]}>
+      <Text size="sm" className="text-typography-900" style={styles.switchLabel}>
         {WIDEN}
       </Text>
       <Switch value={value} onValueChange={onChange} aria-label={WIDEN} testID={testID} />
@@ -155,7 +155,7 @@ export function FilterModalForm({ profile, onClose, onSaveFailed }: FilterModalF
               Community
             </Heading>
             <View style={styles.switchRow}>
-              <Text size="sm" style={[styles.switchLabel, { color: textPrimary }]}>
+              <Text size="sm" className="text-typography-900" style={styles.switchLabel}>
                 Show only people in my community
               </Text>
               <Switch
