@@ -154,7 +154,8 @@ describe('the window it is shown in', () => {
   ] as const)(
     'in %s mode the same drag swipes in a small window and springs back in a larger one',
     (mode, release, small, large, direction) => {
-      const size = (side: number) => (mode === 'horizontal' ? [side, H] : [W, side]) as const;
+      const size = (side: number): [number, number] =>
+        mode === 'horizontal' ? [side, H] : [W, side];
       resize(...size(small));
       const first = render(<Deck mode={mode} />);
       drag(release);
