@@ -244,13 +244,16 @@ describe('payment operator stand-in', () => {
     assert.equal(fresh.balance, 20, 'a request from before the reset credited the new seed');
   });
 
-  test('the balance control sets a balance without announcing it', async () => {
-    const { token } = signIn();
-    await call('POST', '/__control/wallet/balance', undefined, {
+  test('the account control sets a balance and an operator without announcing them', async () => {
+    const { token, user } = signIn();
+    await call('POST', '/__control/wallet/account', undefined, {
       phone: SEED_PHONES.registered,
       credits: 0,
+      phone_correspondent: null,
     });
     assert.deepEqual((await call('GET', '/api/user/wallet', token)).json.data, { credits: 0 });
+    assert.equal(user.phone_correspondent, null);
+    assert.equal((await call('POST', '/api/user/wallet/topup', token, { tariff: 1 })).status, 422);
   });
 });
 

@@ -194,17 +194,23 @@ export const paymentRoutes: Route[] = [
     },
   },
   {
-    // Sets a user's balance without telling the app, to start a test from a given balance.
+    // Sets a user's balance or payment operator without telling the app, to start a test there.
     method: 'POST',
-    path: '/__control/wallet/balance',
+    path: '/__control/wallet/account',
     public: true,
     handler: ({ store, body }) => {
       const fields = asRecord(body);
       const user = userFor(store, fields);
       const credits = optionalNumber(fields, 'credits', 0, 1_000_000);
-      if (credits === undefined) throw new HttpError(422, 'Give the credits.');
-      user.balance = credits;
-      return ok({ credits });
+      if (credits !== undefined) user.balance = credits;
+      if (fields.phone_correspondent !== undefined) {
+        const operator = fields.phone_correspondent;
+        if (operator !== null && typeof operator !== 'string') {
+          throw new HttpError(422, 'phone_correspondent must be a text or null.');
+        }
+        user.phone_correspondent = operator;
+      }
+      return ok({ credits: user.balance, phone_correspondent: user.phone_correspondent });
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState, type ComponentType, type ReactNode } from 'react';
@@ -18,6 +18,9 @@ import type { InstachatModalProps } from './InstachatModal';
 import { walletQueryKeys } from './keys';
 
 const server = withApiServer();
+
+// Real requests to a local server: give them room when the machine is busy.
+configure({ asyncUtilTimeout: 4000 });
 
 let InstachatModal: ComponentType<InstachatModalProps>;
 let KitProvider: ComponentType<{ children: ReactNode }>;

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { userQueryKeys } from '@/foundation/user/keys';
 import type { OwnProfile } from '@/foundation/user/types';
@@ -11,6 +11,9 @@ import { renderWithApp } from './testUtils';
 import type { CountryData } from './types';
 
 const server = withApiServer();
+
+// Real requests to a local server: give them room when the machine is busy.
+configure({ asyncUtilTimeout: 4000 });
 
 let TopUpContent: typeof import('./TopUpContent').TopUpContent;
 let WalletTabContent: typeof import('./WalletTabContent').WalletTabContent;

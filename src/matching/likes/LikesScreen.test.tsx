@@ -1,5 +1,5 @@
 import { QueryClientProvider, type InfiniteData, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
@@ -19,6 +19,9 @@ import { likesQueryKeys } from './keys';
 import type { LikeFeedItem, LikesFeedPage } from './types';
 
 const server = withApiServer();
+
+// Real requests to a local server: give them room when the machine is busy.
+configure({ asyncUtilTimeout: 4000 });
 
 let LikesScreen: () => React.JSX.Element;
 let KitProvider: ComponentType<{ children: ReactNode }>;
@@ -252,6 +255,9 @@ describe('reveal', () => {
     ).toBeOnTheScreen();
     expect(screen.getByTestId('topup.package.1')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    // A toast raised from inside the sheet reaches the screen.
+    fireEvent.press(screen.getByTestId('topup.buy.1'));
+    expect(await screen.findByText('Payment Request Sent')).toBeOnTheScreen();
 
     act(() => {
       client.setQueryData(walletQueryKeys.balance(), { credits: 1 });

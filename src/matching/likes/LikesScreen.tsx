@@ -210,7 +210,10 @@ function LikesInfoLine({ brand }: { brand: string }) {
       {'See who liked you instantly for '}
       <Text size="sm" className="font-body-semibold text-typography-900">
         {'1 '}
-        <CreditsIcon size={12} color={brand} />
+        {/* A view keeps the drawing in the line's flow on web as on Android. */}
+        <View style={{ width: 12, height: 12 }}>
+          <CreditsIcon size={12} color={brand} />
+        </View>
         {' credit!'}
       </Text>
       {' Or, browse profiles in '}

@@ -30,8 +30,13 @@ export function KitProvider({ mode = 'light', style, children }: KitProviderProp
 
   return (
     <View style={[config[scheme], { flex: 1, height: '100%', width: '100%' }, style]}>
+      {/* Overlays render where their provider stands: the inner host keeps sheets inside the
+          toast context, so a sheet's content can show toasts, and the outer host draws the
+          toasts above the sheets. */}
       <OverlayProvider>
-        <ToastProvider>{children}</ToastProvider>
+        <ToastProvider>
+          <OverlayProvider>{children}</OverlayProvider>
+        </ToastProvider>
       </OverlayProvider>
     </View>
   );

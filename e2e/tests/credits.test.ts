@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  apiRequest,
+  backend,
+  openApp,
+  screenshot,
+  seedLocalStorage,
+  SEED_PHONES,
+  setupBrowser,
+} from '../harness';
+import { storedSession } from '../sessionSnapshot';
+
+const { browser } = setupBrowser();
+
+async function setAccount(fields: { credits?: number; phone_correspondent?: string | null }) {
+  const { status, body } = await apiRequest('/__control/wallet/account', {
+    body: { phone: SEED_PHONES.registered, ...fields },
+  });
+  assert.equal(status, 200, body.message);
+}
+
+test('with no credits the reveal offers the top-up; a request to the own phone is sent, then credited', async () => {
+  await setAccount({ credits: 0 });
+  const { token, user } = await backend.createSession(SEED_PHONES.registered);
+  const app = await openApp(browser(), {
+    path: '/likes',
+    prepare: (context) => seedLocalStorage(context, storedSession(token, { ...user, balance: 0 })),
+  });
+  try {
+    const { page } = app;
+    await page.getByTestId('likes.card.2').click({ timeout: 15_000 });
+    await page
+      .getByText(
+        "Revealing who liked you costs 1 credit. Top up now to see who's interested in you!",
+      )
+      .waitFor();
+    await page.getByText('You need 1 more credit').waitFor();
+    await page.getByText('Most Popular').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Confirm' }).count(), 0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'credits-topup-sheet-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'credits-topup-sheet-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    // The seeded number pays through its own operator: the request goes out at once.
+    await page.getByRole('button', { name: 'Buy 5 Credits', exact: true }).click();
+    await page.getByText('Payment Request Sent').waitFor({ timeout: 10_000 });
+    await page.getByText('Your account will be topped up after confirmation.').waitFor();
+    const topups = await backend.requests({ path: '/api/user/wallet/topup' });
+    assert.deepEqual(
+      topups.map((request) => [request.status, request.body]),
+      [[200, { tariff: 1 }]],
+    );
+    await screenshot(page, 'credits-topup-sent');
+
+    // A moment later the back-end confirms it; the same sheet turns into the confirmation.
+    await page.getByText('You topped up 5 credits!').waitFor({ timeout: 10_000 });
+    await page.getByText('New balance: 5').waitFor();
+    await page.getByRole('button', { name: 'Confirm' }).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('reveal.balance').innerText(), '5 credits');
+    assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('a number whose operator cannot pay enters another phone first', async () => {
+  await setAccount({ credits: 0, phone_correspondent: null });
+  const { token, user } = await backend.createSession(SEED_PHONES.registered);
+  const app = await openApp(browser(), {
+    path: '/likes',
+    prepare: (context) =>
+      seedLocalStorage(
+        context,
+        storedSession(token, { ...user, balance: 0, phone_correspondent: null }),
+      ),
+  });
+  try {
+    const { page } = app;
+    await page.getByTestId('likes.card.2').click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Buy 15 Credits', exact: true }).click();
+    await page.getByText('Enter an M-Pesa or Airtel Money number to pay from:').waitFor();
+    const submit = page.getByRole('button', { name: 'Top Up 15 Credits - KES 130' });
+    await page.getByPlaceholder('Enter phone number').fill('+25473300');
+    assert.equal(await submit.isDisabled(), true);
+    await page.getByPlaceholder('Enter phone number').fill('+254733000111');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'credits-alternate-phone-light');
+    await submit.click();
+    await page.getByText('Payment Request Sent').waitFor({ timeout: 10_000 });
+    const topups = await backend.requests({ path: '/api/user/wallet/topup' });
+    assert.deepEqual(
+      topups.map((request) => request.body),
+      [{ tariff: 2, alternate_phone: '+254733000111' }],
+    );
+    await page.getByRole('button', { name: 'Buy 5 Credits', exact: true }).waitFor();
+  } finally {
+    await app.context.close();
+  }
+});

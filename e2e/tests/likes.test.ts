@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  apiRequest,
+  backend,
+  openApp,
+  screenshot,
+  seedLocalStorage,
+  SEED_PHONES,
+  setupBrowser,
+} from '../harness';
+import { storedSession } from '../sessionSnapshot';
+
+const { browser } = setupBrowser();
+
+// The seeded hidden likers of the registered user (the feed carries only first names).
+const HIDDEN_LIKERS = ['Wanjiru', 'Otieno', 'Baraka', 'Chebet', 'Esther', 'Faraji'];
+
+async function signedIn(path: string) {
+  const { token, user } = await backend.createSession(SEED_PHONES.registered);
+  const app = await openApp(browser(), {
+    path,
+    prepare: (context) => seedLocalStorage(context, storedSession(token, user)),
+  });
+  return { ...app, token, user };
+}
+
+const badgeOf = (page: Page) =>
+  page
+    .getByTestId('tabs.likes')
+    .innerText()
+    .then((text) => text.replace('Liked You', '').trim());
+
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
+  const deadline = Date.now() + 15_000;
+  let last = await read();
+  while (!done(last)) {
+    if (Date.now() > deadline) assert.fail(`${what}; last seen ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  return last;
+}
+
+test('Liked You shows revealed and hidden likes, and opening it clears the badge', async () => {
+  const app = await signedIn('/');
+  try {
+    const { page } = app;
+    await page.waitForURL(/\/discovery$/, { timeout: 15_000 });
+    await eventually(
+      () => badgeOf(page),
+      (badge) => badge === '2',
+      'the seeded badge shows',
+    );
+
+    await page.getByTestId('tabs.likes').click();
+    await page.getByRole('button', { name: 'Brian Kamau' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Neema Mushi' }).waitFor();
+    assert.ok((await page.getByRole('button', { name: 'Reveal who liked you' }).count()) >= 2);
+    await page.getByText('See who liked you instantly for', { exact: false }).first().waitFor();
+    await eventually(
+      () => badgeOf(page),
+      (badge) => badge === '',
+      'the badge clears',
+    );
+    const marks = await backend.requests({ path: '/api/likes/read' });
+    assert.deepEqual(
+      marks.map((mark) => mark.status),
+      [200],
+    );
+
+    // The next page loads as the grid scrolls to its end.
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 6000);
+    await eventually(
+      async () => (await backend.requests({ path: '/api/likes/feed' })).map((r) => r.query),
+      (queries) => queries.some((query) => query.includes('page=2')),
+      'the second page is fetched',
+    );
+    assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('a hidden liker is in the page neither as text nor in any attribute', async () => {
+  const app = await signedIn('/likes');
+  try {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Brian Kamau' }).waitFor({ timeout: 15_000 });
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 6000);
+    await eventually(
+      async () => (await backend.requests({ path: '/api/likes/feed' })).length,
+      (count) => count >= 2,
+      'both pages are loaded',
+    );
+    await page.waitForTimeout(500);
+    const html = await page.content();
+    for (const name of HIDDEN_LIKERS) assert.ok(!html.includes(name), `${name} is in the page`);
+    await page.mouse.wheel(0, -6000);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'likes-grid-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'likes-grid-dark');
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('revealing a hidden like for one credit shows the liker, and the balance falls with the event', async () => {
+  const app = await signedIn('/likes');
+  try {
+    const { page } = app;
+    // The seed's second like is Wanjiru's, hidden.
+    await page.getByTestId('likes.card.2').click({ timeout: 15_000 });
+    await page
+      .getByText('Pay 1 credit to reveal who liked you and see their full profile.')
+      .waitFor();
+    assert.equal(await page.getByTestId('reveal.balance').innerText(), '20 credits');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'likes-reveal-sheet-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'likes-reveal-sheet-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByText('Profile revealed successfully!').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Wanjiru Njeri' }).waitFor();
+    await page.getByText('You spent 1 credits').waitFor({ timeout: 10_000 });
+    await page.getByText('New balance: 19').waitFor();
+
+    const pays = await backend.requests({ path: '/api/likes/pay' });
+    assert.deepEqual(
+      pays.map((pay) => [pay.method, pay.path, pay.status]),
+      [['POST', '/api/likes/pay/2', 200]],
+    );
+    // The next reveal reads the balance the event brought.
+    await page.getByTestId('likes.card.3').click();
+    await eventually(
+      () => page.getByTestId('reveal.balance').innerText(),
+      (text) => text === '19 credits',
+      'the sheet shows the new balance',
+    );
+    const wallet = await apiRequest<{ credits: number }>('/api/user/wallet', { token: app.token });
+    assert.equal(wallet.body.data.credits, 19);
+    assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    await app.context.close();
+  }
+});
