@@ -154,3 +154,29 @@ test('revealing a hidden like for one credit shows the liker, and the balance fa
     await app.context.close();
   }
 });
+
+test('a revealed like opens the profile; liking back opens the chat and drops the person from the grid', async () => {
+  const app = await signedIn('/likes');
+  try {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Brian Kamau' }).click({ timeout: 15_000 });
+    await page.getByText('Brian Kamau has liked you!').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'likes-profile-sheet-light');
+
+    await page.getByTestId('profile-sheet.like-back').click();
+    await page.waitForURL(/\/dialogs\/\d+/, { timeout: 10_000 });
+    const likes = await backend.requests({ path: '/api/actions/like' });
+    assert.deepEqual(
+      likes.map((like) => like.status),
+      [200],
+    );
+
+    await page.getByTestId('tabs.likes').click();
+    await page.getByRole('button', { name: 'Neema Mushi' }).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByRole('button', { name: 'Brian Kamau' }).count(), 0);
+    assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    await app.context.close();
+  }
+});
