@@ -60,7 +60,6 @@ const instachatRoutes: Route[] = [
       }
       const dialogId = state.nextDialogId++;
       state.dialogs.set(dialogKey(viewer.id, target.id), dialogId);
-      target.indicators.new_matches_count += 1;
       if (!target.is_boosted) await announceBalance(ctx.origin, viewer);
       return ok({ dialog: instachatDialog(ctx, dialogId, viewer, target) }, 'Chat started.');
     },
