@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -15,11 +16,42 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('h
 // zod re-exports every locale from one index; the bundle gets only the English one.
 const ZOD_LOCALES = require.resolve('zod/v4/locales/index.js');
 const ENGLISH_ONLY = path.join(__dirname, 'src/foundation/config/zodLocales.ts');
+
+// The UI kit's packages each carry their own copy of these, at one version. Copies would
+// ship the same code more than once and keep apart state the library means to share.
+const SINGLE_COPIES = [
+  ['react-aria', '@gluestack-ui/utils'],
+  ['@react-aria/interactions', '@gluestack-ui/core'],
+]
+  .map(([name, owner]) => ({
+    marker: `${path.sep}node_modules${path.sep}${name}${path.sep}`,
+    root: path.join(__dirname, 'node_modules', owner, 'node_modules', name),
+  }))
+  .filter(({ root }) => existsSync(path.join(root, 'package.json')));
+const versions = new Map();
+const versionAt = (root) => {
+  if (!versions.has(root)) versions.set(root, require(path.join(root, 'package.json')).version);
+  return versions.get(root);
+};
+
+function redirect(filePath) {
+  if (filePath === ZOD_LOCALES) return ENGLISH_ONLY;
+  for (const { marker, root } of SINGLE_COPIES) {
+    const at = filePath.lastIndexOf(marker);
+    if (at < 0) continue;
+    const copy = filePath.slice(0, at + marker.length - 1);
+    if (copy !== root && versionAt(copy) === versionAt(root)) {
+      return root + filePath.slice(copy.length);
+    }
+  }
+  return filePath;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && resolved.filePath === ZOD_LOCALES
-    ? { type: 'sourceFile', filePath: ENGLISH_ONLY }
+  return resolved.type === 'sourceFile'
+    ? { ...resolved, filePath: redirect(resolved.filePath) }
     : resolved;
 };
 
