@@ -40,9 +40,8 @@ function redirect(filePath) {
     const at = filePath.lastIndexOf(marker);
     if (at < 0) continue;
     const copy = filePath.slice(0, at + marker.length - 1);
-    if (copy !== root && versionAt(copy) === versionAt(root)) {
-      return root + filePath.slice(copy.length);
-    }
+    const target = root + filePath.slice(copy.length);
+    if (copy !== root && versionAt(copy) === versionAt(root) && existsSync(target)) return target;
   }
   return filePath;
 }
