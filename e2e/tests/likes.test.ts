@@ -19,8 +19,8 @@ const { browser } = setupBrowser();
 // The seeded hidden likers of the registered user (the feed carries only first names).
 const HIDDEN_LIKERS = ['Wanjiru', 'Otieno', 'Baraka', 'Chebet', 'Esther', 'Faraji'];
 
-async function signedIn(path: string) {
-  const { token, user } = await backend.createSession(SEED_PHONES.registered);
+async function signedIn(path: string, phone: string = SEED_PHONES.registered) {
+  const { token, user } = await backend.createSession(phone);
   const app = await openApp(browser(), {
     path,
     prepare: (context) => seedLocalStorage(context, storedSession(token, user)),
@@ -176,6 +176,42 @@ test('a revealed like opens the profile; liking back opens the chat and drops th
     await page.getByRole('button', { name: 'Neema Mushi' }).waitFor({ timeout: 10_000 });
     assert.equal(await page.getByRole('button', { name: 'Brian Kamau' }).count(), 0);
     assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('a failed reveal says so and keeps the sheet to try again', async () => {
+  const app = await signedIn('/likes');
+  try {
+    const { page } = app;
+    await backend.setFault({ path: '/api/likes/pay', status: 500, message: 'Down', times: 1 });
+    await page.getByTestId('likes.card.2').click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page
+      .getByText('Failed to reveal profile. Please try again.')
+      .waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByText('Profile revealed successfully!').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Wanjiru Njeri' }).waitFor();
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('someone nobody has liked yet is sent to Discover', async () => {
+  // A seeded person with no likes of their own.
+  const app = await signedIn('/likes', '+254711000104');
+  try {
+    const { page } = app;
+    await page.getByText('No likes yet').waitFor({ timeout: 15_000 });
+    await page.getByText('Keep swiping to find your matches.').waitFor();
+    await screenshot(page, 'likes-empty-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'likes-empty-dark');
+    await page.getByRole('button', { name: 'View Profiles' }).click();
+    await page.waitForURL(/\/discovery$/, { timeout: 10_000 });
   } finally {
     await app.context.close();
   }

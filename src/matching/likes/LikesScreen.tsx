@@ -35,7 +35,7 @@ export function LikesScreen() {
   const client = useQueryClient();
   const router = useRouter();
   const toast = useNotificationToast();
-  const { brand } = useThemeColors();
+  const { brand, textMuted } = useThemeColors();
   const feed = useWhoLikedMeFeed();
   const likes = useMemo(() => flattenLikes(feed.data), [feed.data]);
   const { mutate: markLikesAsRead } = useMarkLikesAsReadMutation();
@@ -129,7 +129,7 @@ export function LikesScreen() {
         testID="likes.empty"
       >
         <View className="flex-1 items-center justify-center gap-3 px-8">
-          <Icon as={Heart} size={64} className="text-typography-400" />
+          <Icon as={Heart} size={64} color={textMuted} />
           <Heading size="xl" className="text-center">
             No likes yet
           </Heading>
