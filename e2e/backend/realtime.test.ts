@@ -7,6 +7,7 @@ import { WebSocket } from 'ws';
 
 import { DEFAULT_APP_KEY, startRealtime, type PusherServer } from './realtime';
 import { SEED_PHONES } from './seed';
+import { dialogBetween, matchingOf } from './seedMatching';
 import { startBackend, type Backend } from './server';
 import { connectClient, once } from './socketTesting';
 
@@ -171,25 +172,26 @@ describe('presence', () => {
     const again = connect(other.token).subscribe('presence-Users');
     await once(again, 'pusher:subscription_succeeded');
     const view = await control<{
-      channels: Record<string, { subscribers: number; members: { user_id: string }[] }>;
+      channels: Record<string, { subscribers: number; members: { user_id: number }[] }>;
     }>('GET', '/__control/realtime');
     assert.equal(view.channels['presence-Users']?.subscribers, 3);
     assert.deepEqual(
       view.channels['presence-Users']?.members.map((m) => m.user_id).sort(),
-      [String(me.id), String(other.id)].sort(),
+      [me.id, other.id].sort(),
     );
 
-    const removed = once<{ id: string }>(mine, 'pusher:member_removed');
+    const removed = once<{ id: number }>(mine, 'pusher:member_removed');
     secondClient.disconnect();
     clients.pop()?.disconnect();
-    assert.equal((await removed).id, String(other.id));
+    assert.equal((await removed).id, other.id);
   });
 
   test('client events reach the other members only, with the sender named', async () => {
     const me = session(SEED_PHONES.registered);
     const other = session(OTHER_PHONE);
-    const mine = connect(me.token).subscribe('presence-dialog_7') as PresenceChannel;
-    const theirs = connect(other.token).subscribe('presence-dialog_7') as PresenceChannel;
+    const dialog = `presence-dialog_${dialogBetween(matchingOf(backend.store), me.id, other.id)}`;
+    const mine = connect(me.token).subscribe(dialog) as PresenceChannel;
+    const theirs = connect(other.token).subscribe(dialog) as PresenceChannel;
     await Promise.all([
       once(mine, 'pusher:subscription_succeeded'),
       once(theirs, 'pusher:subscription_succeeded'),
@@ -198,12 +200,12 @@ describe('presence', () => {
     let echoedToSender = false;
     mine.bind('client-typing', () => (echoedToSender = true));
     const relayed = new Promise<[unknown, unknown]>((resolve) =>
-      theirs.bind('client-typing', (data: unknown, meta: { user_id?: string }) =>
+      theirs.bind('client-typing', (data: unknown, meta: { user_id?: number }) =>
         resolve([data, meta?.user_id]),
       ),
     );
     assert.equal(mine.trigger('client-typing', { typing: true }), true);
-    assert.deepEqual(await relayed, [{ typing: true }, String(me.id)]);
+    assert.deepEqual(await relayed, [{ typing: true }, me.id]);
     assert.equal(echoedToSender, false);
   });
 

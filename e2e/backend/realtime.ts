@@ -20,12 +20,15 @@ import {
   type Route,
   type RouteContext,
 } from './http';
+import { chatsOf, isParticipant } from './seedChats';
 import type { Store } from './store';
 
 /** Must match app.config.ts's default `pusherAppKey`. */
 export const DEFAULT_APP_KEY = 'localkey0000000000000000000000000';
 const DEFAULT_APP_SECRET = 'local-test-secret-not-for-production';
 const ACTIVITY_TIMEOUT_S = 120;
+/** As the common Pusher-protocol servers cap a presence channel. */
+export const MAX_PRESENCE_MEMBERS = 100;
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 export type RealtimeSettings = { appKey: string; appSecret: string };
@@ -37,7 +40,9 @@ export function realtimeSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): R
   };
 }
 
-type Member = { user_id: string; user_info: unknown };
+/** `user_id` keeps the JSON type the authorising back-end gave it (a number here). */
+type Member = { user_id: string | number; user_info: unknown };
+const memberKey = (member: Member) => String(member.user_id);
 
 type Connection = {
   socket: WebSocket;
@@ -59,6 +64,8 @@ export type PusherServer = Realtime & {
 
 const isPrivate = (channel: string) => channel.startsWith('private-');
 const isPresence = (channel: string) => channel.startsWith('presence-');
+// Client events (the typing whisper) are enabled for the chats' presence channels only.
+const clientEventsEnabled = (channel: string) => /^presence-dialog_\d+$/.test(channel);
 
 function sign(secret: string, text: string): string {
   return createHmac('sha256', secret).update(text).digest('hex');
@@ -79,11 +86,19 @@ function parse(raw: RawData): { event?: unknown; channel?: unknown; data?: unkno
   }
 }
 
-/** The channels a signed-in user may enter; everything else is refused. */
-export function mayJoin(userId: number, channel: string): boolean {
+/**
+ * The channels a signed-in user may enter; everything else is refused. A chat's channel
+ * is open to the dialog's two participants only.
+ */
+export function mayJoin(
+  userId: number,
+  channel: string,
+  inDialog: (dialogId: number, userId: number) => boolean = () => false,
+): boolean {
   if (channel === `private-User.${userId}`) return true;
   if (channel === 'presence-Users') return true;
-  return /^presence-dialog_\d+$/.test(channel);
+  const dialog = /^presence-dialog_(\d+)$/.exec(channel);
+  return dialog !== null && inDialog(Number(dialog[1]), userId);
 }
 
 export async function startPusherServer(options: {
@@ -107,7 +122,7 @@ export async function startPusherServer(options: {
     const members = new Map<string, Member>();
     for (const connection of subscribersOf(channel)) {
       const member = connection.members.get(channel);
-      if (member && !members.has(member.user_id)) members.set(member.user_id, member);
+      if (member && !members.has(memberKey(member))) members.set(memberKey(member), member);
     }
     return members;
   };
@@ -142,14 +157,25 @@ export async function startPusherServer(options: {
         try {
           const parsed = asRecord(JSON.parse(channelData ?? ''));
           if (parsed.user_id === undefined) throw new Error('no user_id');
-          member = { user_id: String(parsed.user_id), user_info: parsed.user_info ?? null };
+          const id = parsed.user_id;
+          if (typeof id !== 'number' && typeof id !== 'string') throw new Error('bad user_id');
+          member = { user_id: id, user_info: parsed.user_info ?? null };
         } catch {
           return subscriptionError(400, 'Invalid channel_data');
         }
       }
     }
 
-    const alreadyMember = member !== undefined && membersOf(channel).has(member.user_id);
+    const alreadyMember = member !== undefined && membersOf(channel).has(memberKey(member));
+    if (member && !alreadyMember && membersOf(channel).size >= MAX_PRESENCE_MEMBERS) {
+      log(`[ws] ${connection.socketId} refused on ${channel}: member limit`);
+      const error = 'The presence channel has reached its member limit';
+      return send(connection, {
+        event: 'pusher:error',
+        channel,
+        data: { type: 'LimitReached', code: 4100, status: 4100, error, message: error },
+      });
+    }
     connection.channels.add(channel);
     if (member) connection.members.set(channel, member);
 
@@ -158,7 +184,7 @@ export async function startPusherServer(options: {
       const members = membersOf(channel);
       payload = {
         presence: {
-          ids: [...members.keys()],
+          ids: [...members.values()].map((entry) => entry.user_id),
           hash: Object.fromEntries([...members].map(([id, entry]) => [id, entry.user_info])),
           count: members.size,
         },
@@ -187,7 +213,7 @@ export async function startPusherServer(options: {
     connection.members.delete(channel);
     log(`[ws] ${connection.socketId} left ${channel}`);
     // A user with another connection on the channel is still a member.
-    if (member && !membersOf(channel).has(member.user_id)) {
+    if (member && !membersOf(channel).has(memberKey(member))) {
       const removed = JSON.stringify({ user_id: member.user_id });
       for (const other of subscribersOf(channel)) {
         send(other, { event: 'pusher_internal:member_removed', channel, data: removed });
@@ -206,6 +232,9 @@ export async function startPusherServer(options: {
     }
     if (!connection.channels.has(channel)) {
       return protocolError(connection, 4301, `Not subscribed to ${channel}`);
+    }
+    if (!clientEventsEnabled(channel)) {
+      return protocolError(connection, null, `Client events are not enabled on ${channel}`);
     }
     const member = connection.members.get(channel);
     const message: Record<string, unknown> = {
@@ -330,7 +359,13 @@ export function realtimeRoutes(server: PusherServer, store: Store, settings: Rea
       path: '/broadcasting/auth',
       handler: (ctx) => {
         const { socketId, channel } = authFields(ctx);
-        if (!mayJoin(ctx.userId, channel)) return fail(403, 'This action is unauthorized.');
+        const inDialog = (dialogId: number, userId: number) => {
+          const dialog = chatsOf(store).dialogs.get(dialogId);
+          return dialog !== undefined && isParticipant(dialog, userId);
+        };
+        if (!mayJoin(ctx.userId, channel, inDialog)) {
+          return fail(403, 'This action is unauthorized.');
+        }
         const auth = (text: string) => `${settings.appKey}:${sign(settings.appSecret, text)}`;
         if (!isPresence(channel)) {
           return { status: 200, body: { auth: auth(`${socketId}:${channel}`) } };

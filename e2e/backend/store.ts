@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { seedStore } from './seed';
+import { chatsOf } from './seedChats';
 
 export type Gender = 'male' | 'female';
 
@@ -135,6 +136,8 @@ export function createStore() {
       state.nextUserId = 1;
       state.nextPhotoId = 1;
       seedStore(store);
+      // The seeded chats hold dialog ids the matching side must know from the first request.
+      chatsOf(store);
     },
 
     addUser(fields: Partial<UserRecord> & { phone: string }): UserRecord {

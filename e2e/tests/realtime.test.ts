@@ -16,7 +16,7 @@ import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
-type ChannelView = { subscribers: number; members: { user_id: string }[] };
+type ChannelView = { subscribers: number; members: { user_id: number }[] };
 
 async function channels(): Promise<Record<string, ChannelView>> {
   const { body } = await apiRequest<{ channels: Record<string, ChannelView> }>(
@@ -72,12 +72,12 @@ test('a signed-in user is live: heartbeat, presence, badge and wallet events wit
       channels,
       (now) =>
         now[`private-User.${user.id}`]?.subscribers === 1 &&
-        (now['presence-Users']?.members ?? []).some((m) => m.user_id === String(user.id)),
+        (now['presence-Users']?.members ?? []).some((m) => m.user_id === user.id),
       'the app joins its private channel and "Users"',
     );
     assert.deepEqual(
       live['presence-Users']?.members.map((m) => m.user_id),
-      [String(user.id)],
+      [user.id],
     );
 
     // The seeded counts first (2 likes; 1 message + 0 matches), so the poll has answered.

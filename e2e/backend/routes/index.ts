@@ -1,6 +1,7 @@
 import type { Route } from '../http';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
+import { dialogRoutes } from './dialogs';
 import { matchingRoutes } from './matching';
 import { mediaRoutes } from './media';
 import { propertiesRoutes } from './properties';
@@ -16,6 +17,7 @@ export const apiRoutes: Route[] = [
   ...propertiesRoutes,
   ...mediaRoutes,
   ...matchingRoutes,
+  ...dialogRoutes,
   ...referralRoutes,
   ...analyticsRoutes,
 ];
