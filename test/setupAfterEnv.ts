@@ -23,3 +23,17 @@ import { locationControl } from './fakes/location';
 afterEach(() => {
   locationControl.reset();
 });
+
+import { imagePickerControl } from './fakes/imagePicker';
+
+afterEach(() => {
+  imagePickerControl.reset();
+});
+
+import { fileSystemControl } from './fakes/fileSystem';
+import { videoControl } from './fakes/video';
+
+afterEach(() => {
+  videoControl.reset();
+  fileSystemControl.reset();
+});
