@@ -127,6 +127,8 @@ jest.mock('expo-application', () => ({
 }));
 jest.mock('expo-haptics', () => require('./fakes/haptics'));
 jest.mock('expo-location', () => require('./fakes/location'));
+jest.mock('expo-video', () => require('./fakes/video'));
+jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-image-picker', () => require('./fakes/imagePicker'));
 
 // The cache's collection timers (a day long in the app's own cache) would keep a test worker

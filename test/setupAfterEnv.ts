@@ -29,3 +29,11 @@ import { imagePickerControl } from './fakes/imagePicker';
 afterEach(() => {
   imagePickerControl.reset();
 });
+
+import { fileSystemControl } from './fakes/fileSystem';
+import { videoControl } from './fakes/video';
+
+afterEach(() => {
+  videoControl.reset();
+  fileSystemControl.reset();
+});
