@@ -117,6 +117,10 @@ export function createStore() {
     requests: [] as RequestRecord[],
     analyticsEvents: [] as AnalyticsEvent[],
     faults: [] as Fault[],
+    /** Refusals the image-host stand-in gives to the next uploads. */
+    imageRefusals: [] as { refusal: 'moderation' | 'duplicate' | 'too_large'; times: number }[],
+    /** ETags of the images the host stored, oldest first. */
+    imageETags: [] as string[],
     nextUserId: 1,
     nextPhotoId: 1,
   };
@@ -133,6 +137,8 @@ export function createStore() {
       state.requests.length = 0;
       state.analyticsEvents.length = 0;
       state.faults.length = 0;
+      state.imageRefusals.length = 0;
+      state.imageETags.length = 0;
       state.nextUserId = 1;
       state.nextPhotoId = 1;
       seedStore(store);

@@ -2,6 +2,8 @@ import type { Route } from '../http';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { dialogRoutes } from './dialogs';
+import { galleryRoutes } from './gallery';
+import { imageHostRoutes } from '../imageHost';
 import { matchingRoutes } from './matching';
 import { mediaRoutes } from './media';
 import { propertiesRoutes } from './properties';
@@ -13,6 +15,8 @@ import { userRoutes } from './user';
 export const apiRoutes: Route[] = [
   ...authRoutes,
   ...userRoutes,
+  ...galleryRoutes,
+  ...imageHostRoutes,
   ...settingsRoutes,
   ...propertiesRoutes,
   ...mediaRoutes,
