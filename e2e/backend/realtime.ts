@@ -106,7 +106,10 @@ export async function startPusherServer(options: {
   port: number;
   settings?: RealtimeSettings;
   log?: (line: string) => void;
+  /** For tests of a full channel without a hundred clients. */
+  maxPresenceMembers?: number;
 }): Promise<PusherServer> {
+  const maxMembers = options.maxPresenceMembers ?? MAX_PRESENCE_MEMBERS;
   const { appKey, appSecret } = options.settings ?? realtimeSettingsFromEnv();
   const log = options.log ?? (() => undefined);
   const connections = new Set<Connection>();
@@ -167,7 +170,7 @@ export async function startPusherServer(options: {
     }
 
     const alreadyMember = member !== undefined && membersOf(channel).has(memberKey(member));
-    if (member && !alreadyMember && membersOf(channel).size >= MAX_PRESENCE_MEMBERS) {
+    if (member && !alreadyMember && membersOf(channel).size >= maxMembers) {
       log(`[ws] ${connection.socketId} refused on ${channel}: member limit`);
       const error = 'The presence channel has reached its member limit';
       return send(connection, {

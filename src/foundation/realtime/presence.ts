@@ -10,6 +10,25 @@ export const userPresenceKey = [...userQueryKeys.all, 'presence'] as const;
 
 export const INITIAL_PRESENCE: PresenceState = { onlineUserIds: [], isListenerInitialized: false };
 
+/** How long to wait before trying a full presence channel again. */
+export const PRESENCE_RETRY_MS = 60_000;
+
+/**
+ * The socket server's answer to a member past a presence channel's limit ("LimitReached",
+ * code 4100): presence is then unavailable, not broken.
+ */
+export function isPresenceLimitReached(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const { type, code, status } = data as Record<string, unknown>;
+  return type === 'LimitReached' || code === 4100 || status === 4100;
+}
+
+/** A member's id as the number the app compares; null for anything else. */
+export function presenceMemberId(member: unknown): number | null {
+  const id = Number((member as { id?: unknown } | null | undefined)?.id);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
 function update(client: QueryClient, change: (state: PresenceState) => PresenceState): void {
   client.setQueryData<PresenceState>(userPresenceKey, (state) => change(state ?? INITIAL_PRESENCE));
 }
