@@ -159,8 +159,23 @@ test('a revealed like opens the profile; liking back opens the chat and drops th
   const app = await signedIn('/likes');
   try {
     const { page } = app;
-    await page.getByRole('button', { name: 'Brian Kamau' }).click({ timeout: 15_000 });
-    await page.getByText('Brian Kamau has liked you!').waitFor({ timeout: 10_000 });
+    // A revealed liker the user has no chat with yet, so the sheet offers the like back.
+    type FeedUser = { id?: number; name: string; dialog_id?: number | null; actionable?: boolean };
+    const feed = await apiRequest<{ likes: { user: FeedUser }[] }>('/api/likes/feed?page=1', {
+      token: app.token,
+    });
+    const liker = feed.body.data.likes
+      .map((like) => like.user)
+      .find((user) => user.id !== undefined && user.actionable && !user.dialog_id);
+    assert.ok(liker, 'the seed has a revealed liker without a chat');
+    const name = liker.name
+      .toLowerCase()
+      .split(' ')
+      .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+      .join(' ');
+
+    await page.getByRole('button', { name, exact: true }).click({ timeout: 15_000 });
+    await page.getByText(`${name} has liked you!`).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);
     await screenshot(page, 'likes-profile-sheet-light');
 
@@ -173,8 +188,8 @@ test('a revealed like opens the profile; liking back opens the chat and drops th
     );
 
     await page.getByTestId('tabs.likes').click();
-    await page.getByRole('button', { name: 'Neema Mushi' }).waitFor({ timeout: 10_000 });
-    assert.equal(await page.getByRole('button', { name: 'Brian Kamau' }).count(), 0);
+    await page.getByRole('button', { name: 'Reveal who liked you' }).first().waitFor();
+    assert.equal(await page.getByRole('button', { name, exact: true }).count(), 0);
     assert.deepEqual(app.pageErrors.map(String), []);
   } finally {
     await app.context.close();

@@ -5,15 +5,14 @@ import { logger } from '@/foundation/logging/logger';
 import { ConfirmationActionSheet } from '@/foundation/ui/ConfirmationActionSheet';
 import { HStack } from '@/foundation/ui/kit/HStack';
 import { Text } from '@/foundation/ui/kit/Text';
-import { VStack } from '@/foundation/ui/kit/VStack';
 import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
 import type { GuestProfile } from '@/foundation/user/types';
 import { useInstachatMutation } from '@/chats/dialogMutations';
 import { INSTACHAT_PRICE } from '@/matching/discovery/components/InstachatButton';
 import { chatRouteFor } from '@/matching/matches/chatRoute';
 
-import { creditsWordLower } from './topUpRules';
-import { TopUpContent } from './TopUpContent';
+import { CurrentBalanceColumn } from './CurrentBalanceColumn';
+import { ShortOfCreditsSheet } from './ShortOfCreditsSheet';
 import { useWalletBalanceQuery } from './useWalletBalanceQuery';
 
 export type InstachatModalProps = {
@@ -95,22 +94,13 @@ export function InstachatModal({
 
   if (short && !pending) {
     return (
-      <ConfirmationActionSheet
+      <ShortOfCreditsSheet
         isOpen={isOpen}
         onClose={onClose}
         title="Instachat"
-        actions={[]}
-        cancelLabel="Cancel"
-        scrollable
-        maxHeightClass="max-h-[85%]"
-      >
-        <VStack space="lg" className="mt-3 w-full">
-          <Text size="sm" className="text-typography-600">
-            {instachatDescription(false, true)}
-          </Text>
-          <TopUpContent requiredCredits={INSTACHAT_PRICE} />
-        </VStack>
-      </ConfirmationActionSheet>
+        description={instachatDescription(false, true)}
+        requiredCredits={INSTACHAT_PRICE}
+      />
     );
   }
 
@@ -134,16 +124,7 @@ export function InstachatModal({
         <Text size="sm" className="flex-1 text-typography-700">
           {instachatDescription(boosted, short)}
         </Text>
-        {boosted ? null : (
-          <VStack className="items-end">
-            <Text size="xs" className="font-body-bold text-typography-600">
-              Current balance
-            </Text>
-            <Text size="lg" testID="instachat.balance" className="font-body-bold text-brand">
-              {`${balance} ${creditsWordLower(balance)}`}
-            </Text>
-          </VStack>
-        )}
+        {boosted ? null : <CurrentBalanceColumn balance={balance} testID="instachat.balance" />}
       </HStack>
     </ConfirmationActionSheet>
   );

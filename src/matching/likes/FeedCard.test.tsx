@@ -187,6 +187,7 @@ describe('list cards', () => {
     expect(screen.getByText('Brian Kamau, 29')).toBeOnTheScreen();
     expect(screen.getByText(/liked your interests!/)).toBeOnTheScreen();
     expect(screen.getByText('"Same!"')).toBeOnTheScreen();
+    expect(screen.getByText(/ ago$/)).toBeOnTheScreen();
     expect(opacity() ?? 1).toBe(1);
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledWith(7);

@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
-import { formatTimeAgo } from '@/foundation/ui/lastSeen';
-import { Pressable } from '@/foundation/ui/kit/Pressable';
 import { Text } from '@/foundation/ui/kit/Text';
 import type { GuestProfile } from '@/foundation/user/types';
 
 import { likeTitleName, revealedLikedWord } from './likeCardText';
+import { ListLikeCard } from './ListLikeCard';
 import type { LikeFeedItem } from './types';
 
 export type FeedCardRevealedProps = {
@@ -19,20 +18,16 @@ export function FeedCardRevealed({ action, onPress }: FeedCardRevealedProps) {
   const user = action.user as Partial<GuestProfile> | null | undefined;
   const userId = typeof user?.id === 'number' ? user.id : undefined;
   const name = likeTitleName(user?.name);
-  const comment = action.compliment?.comment;
 
   return (
-    <View className="mb-4">
-      <Pressable
-        testID={`likes.card.${action.actionId}`}
-        accessibilityRole="button"
-        disabled={userId === undefined}
-        onPress={() => {
-          if (userId !== undefined) onPress?.(userId);
-        }}
-        className="flex-row items-center gap-4 rounded-3xl bg-background-50 p-4 shadow-lg"
-      >
-        {user?.avatar ? (
+    <ListLikeCard
+      action={action}
+      disabled={userId === undefined}
+      onPress={() => {
+        if (userId !== undefined) onPress?.(userId);
+      }}
+      avatar={
+        user?.avatar ? (
           <Image
             testID="likes.card.photo"
             source={{ uri: user.avatar }}
@@ -48,20 +43,14 @@ export function FeedCardRevealed({ action, onPress }: FeedCardRevealedProps) {
               {name.charAt(0).toUpperCase()}
             </Text>
           </View>
-        )}
-        <View className="flex-1 gap-1">
-          <Text className="text-typography-900">
-            <Text className="font-body-semibold text-typography-900">{`${name}, ${user?.age ?? ''}`}</Text>
-            {` liked your ${revealedLikedWord(action.compliment)}!`}
-          </Text>
-          {comment ? (
-            <Text size="sm" italic className="text-typography-400">{`"${comment}"`}</Text>
-          ) : null}
-        </View>
-      </Pressable>
-      <Text size="xs" className="mr-1 mt-1 self-end text-typography-400">
-        {formatTimeAgo(action.created_at)}
-      </Text>
-    </View>
+        )
+      }
+      sentence={
+        <Text className="text-typography-900">
+          <Text className="font-body-semibold text-typography-900">{`${name}, ${user?.age ?? ''}`}</Text>
+          {` liked your ${revealedLikedWord(action.compliment)}!`}
+        </Text>
+      }
+    />
   );
 }

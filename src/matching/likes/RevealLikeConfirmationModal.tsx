@@ -1,9 +1,9 @@
 import { ConfirmationActionSheet } from '@/foundation/ui/ConfirmationActionSheet';
 import { HStack } from '@/foundation/ui/kit/HStack';
 import { Text } from '@/foundation/ui/kit/Text';
-import { VStack } from '@/foundation/ui/kit/VStack';
+import { CurrentBalanceColumn } from '@/matching/credits/CurrentBalanceColumn';
 import { creditsWordLower } from '@/matching/credits/topUpRules';
-import { TopUpContent } from '@/matching/credits/TopUpContent';
+import { ShortOfCreditsSheet } from '@/matching/credits/ShortOfCreditsSheet';
 import { useWalletBalanceQuery } from '@/matching/credits/useWalletBalanceQuery';
 
 import type { LikeFeedItem } from './types';
@@ -20,7 +20,6 @@ export type RevealLikeConfirmationModalProps = {
 };
 
 const TITLE = 'Reveal who liked you';
-const MAX_HEIGHT = 'max-h-[85%]';
 
 /** Asks to pay for one hidden like, or offers the top-up while the balance is short. */
 export function RevealLikeConfirmationModal({
@@ -36,22 +35,13 @@ export function RevealLikeConfirmationModal({
 
   if (balance < REVEAL_PRICE) {
     return (
-      <ConfirmationActionSheet
+      <ShortOfCreditsSheet
         isOpen={isOpen}
         onClose={onClose}
         title={TITLE}
-        actions={[]}
-        cancelLabel="Cancel"
-        scrollable
-        maxHeightClass={MAX_HEIGHT}
-      >
-        <VStack space="lg" className="mt-3 w-full">
-          <Text size="sm" className="text-typography-600">
-            {`Revealing who liked you costs ${REVEAL_PRICE} ${creditsWordLower(REVEAL_PRICE)}. Top up now to see who's interested in you!`}
-          </Text>
-          <TopUpContent requiredCredits={REVEAL_PRICE} />
-        </VStack>
-      </ConfirmationActionSheet>
+        description={`Revealing who liked you costs ${REVEAL_PRICE} ${creditsWordLower(REVEAL_PRICE)}. Top up now to see who's interested in you!`}
+        requiredCredits={REVEAL_PRICE}
+      />
     );
   }
 
@@ -64,20 +54,13 @@ export function RevealLikeConfirmationModal({
         { label: 'Confirm', onPress: onConfirm, loading: isRevealing, disabled: isRevealing },
       ]}
       cancelLabel="Cancel"
-      maxHeightClass={MAX_HEIGHT}
+      maxHeightClass="max-h-[85%]"
     >
       <HStack space="md" className="mt-3 w-full items-center">
         <Text size="sm" className="flex-1 text-typography-700">
           {`Pay ${REVEAL_PRICE} ${creditsWordLower(REVEAL_PRICE)} to reveal who liked you and see their full profile.`}
         </Text>
-        <VStack className="items-end">
-          <Text size="xs" className="font-body-bold text-typography-600">
-            Current balance
-          </Text>
-          <Text size="lg" testID="reveal.balance" className="font-body-bold text-brand">
-            {`${balance} ${creditsWordLower(balance)}`}
-          </Text>
-        </VStack>
+        <CurrentBalanceColumn balance={balance} testID="reveal.balance" />
       </HStack>
     </ConfirmationActionSheet>
   );
