@@ -172,6 +172,19 @@ describe('reveal', () => {
     expect(cached()).toBe(before);
   });
 
+  it('leaves a restored page without its list as it is', async () => {
+    const liker = makeGuestProfile(70);
+    server.current.reply(envelope({ user: liker }));
+    const broken = { hasMorePages: false } as unknown as LikesFeedPage;
+    const { result, cached } = renderReveal({
+      pages: [broken, page([hiddenLike(7)], false)],
+      pageParams: [1, 2],
+    });
+    await inAct(() => result.current.mutateAsync(7));
+    expect(cached()!.pages[0]).toBe(broken);
+    expect(cached()!.pages[1]!.likes[0]!.user).toEqual(liker);
+  });
+
   it('leaves a missing feed missing', async () => {
     server.current.reply(envelope({ user: makeGuestProfile(70) }));
     const { result, cached } = renderReveal(null);

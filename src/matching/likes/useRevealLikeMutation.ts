@@ -31,6 +31,8 @@ export function useRevealLikeMutation() {
 }
 
 function revealIn(page: LikesFeedPage, actionId: number, user: GuestProfile): LikesFeedPage {
+  // A restored page may lack its list; it is left as it is.
+  if (!Array.isArray(page?.likes)) return page;
   return {
     ...page,
     likes: page.likes.map((like) => (like.actionId === actionId ? { ...like, user } : like)),
