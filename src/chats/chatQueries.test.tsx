@@ -14,7 +14,12 @@ let hooks: {
   dialogs: typeof import('./useInfiniteDialogs');
   messages: typeof import('./useInfiniteMessages');
   detail: typeof import('./useDialogDetail');
-  mutations: typeof import('./dialogMutations');
+  checkDialogs: typeof import('./useCheckNewDialogs');
+  checkMessages: typeof import('./useCheckNewMessages');
+  mutations: typeof import('./useInstachatMutation') &
+    typeof import('./useHideDialogMutation') &
+    typeof import('./useBlockDialogMutation') &
+    typeof import('./useMarkAsReadMutation');
 };
 // Loaded after the configuration points at the test server.
 let setAuthSession: typeof import('@/foundation/api/session').setAuthSession;
@@ -25,7 +30,14 @@ beforeAll(() => {
     dialogs: require('./useInfiniteDialogs'),
     messages: require('./useInfiniteMessages'),
     detail: require('./useDialogDetail'),
-    mutations: require('./dialogMutations'),
+    checkDialogs: require('./useCheckNewDialogs'),
+    checkMessages: require('./useCheckNewMessages'),
+    mutations: {
+      ...require('./useInstachatMutation'),
+      ...require('./useHideDialogMutation'),
+      ...require('./useBlockDialogMutation'),
+      ...require('./useMarkAsReadMutation'),
+    },
   };
   setAuthSession = require('@/foundation/api/session').setAuthSession;
 });
@@ -177,5 +189,32 @@ describe('dialog detail and mutations', () => {
       { from_boosted: false },
     ]);
     expect(view.client.getQueryState(userQueryKeys.ownProfile())?.isInvalidated).toBe(true);
+  });
+});
+
+describe('check-new reads', () => {
+  it('hand the reply through, keyed by the time asked about', async () => {
+    server.current.reply(envelope({ has_new: true, count: 2 }));
+    const view = render(
+      () => [
+        hooks.checkDialogs.useCheckNewDialogs('2025-03-01T10:00:00Z'),
+        hooks.checkMessages.useCheckNewMessages(7, '2025-03-01T10:00:00Z'),
+        hooks.checkMessages.useCheckNewMessages(7, undefined),
+      ],
+      false,
+    );
+    await waitFor(() => expect(view.result.current[1]?.data).toEqual({ has_new: true, count: 2 }));
+    expect(view.result.current[0]?.data).toEqual({ has_new: true, count: 2 });
+    expect(view.result.current[2]?.fetchStatus).toBe('idle');
+    expect(urls('/api/dialogs').sort()).toEqual([
+      'GET /api/dialogs/7/message/check-new?newerThan=2025-03-01T10%3A00%3A00Z',
+      'GET /api/dialogs/check-new?newerThan=2025-03-01T10%3A00%3A00Z',
+    ]);
+    expect(
+      view.client.getQueryData([...dialogsQueryKeys.freshness(), '2025-03-01T10:00:00Z']),
+    ).toEqual({
+      has_new: true,
+      count: 2,
+    });
   });
 });

@@ -1,0 +1,17 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { dialogsApi } from './api';
+import { dialogsQueryKeys } from './keys';
+
+export const CHECK_NEW_STALE_TIME = 60_000;
+
+/** Whether dialogs newer than the given time exist; the reply's data as it comes. */
+export function useCheckNewDialogs(newerThan: string | undefined, enabled = true) {
+  return useQuery({
+    queryKey: [...dialogsQueryKeys.freshness(), newerThan],
+    queryFn: async () =>
+      (await dialogsApi.checkNewDialogs({ newerThan: newerThan! }))?.data ?? null,
+    enabled: enabled && !!newerThan,
+    staleTime: CHECK_NEW_STALE_TIME,
+  });
+}

@@ -1,0 +1,19 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { messagesApi } from './api';
+import { messagesQueryKeys } from './keys';
+import { CHECK_NEW_STALE_TIME } from './useCheckNewDialogs';
+
+/** Whether a dialog has messages newer than the given time; the reply's data as it comes. */
+export function useCheckNewMessages(
+  dialogId: number,
+  newerThan: string | undefined,
+  enabled = true,
+) {
+  return useQuery({
+    queryKey: [...messagesQueryKeys.freshness(dialogId), newerThan],
+    queryFn: async () => (await messagesApi.checkNewMessages(dialogId, newerThan!))?.data ?? null,
+    enabled: enabled && dialogId !== 0 && !!newerThan,
+    staleTime: CHECK_NEW_STALE_TIME,
+  });
+}
