@@ -1,3 +1,1 @@
-export default function TabsDialogsIdRoute() {
-  return null;
-}
+export { ChatDetailScreen as default } from '@/chats/chat/ChatDetailScreen';
