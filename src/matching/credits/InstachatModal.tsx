@@ -7,7 +7,7 @@ import { HStack } from '@/foundation/ui/kit/HStack';
 import { Text } from '@/foundation/ui/kit/Text';
 import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
 import type { GuestProfile } from '@/foundation/user/types';
-import { useInstachatMutation } from '@/chats/dialogMutations';
+import { useInstachatMutation } from '@/chats/useInstachatMutation';
 import { INSTACHAT_PRICE } from '@/matching/discovery/components/InstachatButton';
 import { chatRouteFor } from '@/matching/matches/chatRoute';
 
