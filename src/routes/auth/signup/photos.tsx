@@ -1,3 +1,1 @@
-export default function AuthSignupPhotosRoute() {
-  return null;
-}
+export { SignupPhotosScreen as default } from '@/onboarding/signup/SignupPhotosScreen';
