@@ -68,7 +68,6 @@ function renderPhotos(stored?: Partial<SignupState>) {
   );
 }
 
-const tile = (n: number) => screen.getByTestId(`signup.photos.tile.${n}`);
 const next = () => screen.getByRole('button', { name: 'Next' });
 const deletes = () => recorder.requests.filter((r) => r.method === 'DELETE').map((r) => r.path);
 const A = { url: 'https://images.test/a.jpg', id: 42 };
