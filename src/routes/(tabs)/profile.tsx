@@ -1,3 +1,1 @@
-export default function TabsProfileRoute() {
-  return null;
-}
+export { ProfileScreen as default } from '@/profile/ProfileScreen';
