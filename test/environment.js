@@ -13,5 +13,39 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
       FormData: globalThis.FormData,
       Blob: globalThis.Blob,
     };
+    this.pending = trackTimers(this.global);
+  }
+
+  // A timer a test file leaves behind (a toast's hide, a cache's collection) would keep the
+  // worker alive after its last file, until Jest kills it.
+  async teardown() {
+    for (const clear of this.pending.values()) clear();
+    this.pending.clear();
+    await super.teardown();
   }
 };
+
+/** Wraps the real timers of `global` so the ones still pending can be cleared at the end. */
+function trackTimers(global) {
+  const pending = new Map();
+  const wrap = (set, clear, repeats) => {
+    const realSet = global[set];
+    const realClear = global[clear];
+    global[set] = (callback, ...rest) => {
+      const handle = realSet((...args) => {
+        if (!repeats) pending.delete(handle);
+        return callback(...args);
+      }, ...rest);
+      pending.set(handle, () => realClear(handle));
+      return handle;
+    };
+    global[clear] = (handle) => {
+      pending.delete(handle);
+      return realClear(handle);
+    };
+  };
+  wrap('setTimeout', 'clearTimeout', false);
+  wrap('setInterval', 'clearInterval', true);
+  wrap('setImmediate', 'clearImmediate', false);
+  return pending;
+}

@@ -130,20 +130,3 @@ jest.mock('expo-location', () => require('./fakes/location'));
 jest.mock('expo-video', () => require('./fakes/video'));
 jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-image-picker', () => require('./fakes/imagePicker'));
-
-// The cache's collection timers (a day long in the app's own cache) would keep a test worker
-// alive after its last test; unref'd, they still fire while the tests run.
-jest.mock('@tanstack/query-core', () => {
-  const actual = jest.requireActual('@tanstack/query-core');
-  const unref = <T>(timer: T): T => {
-    (timer as { unref?: () => void }).unref?.();
-    return timer;
-  };
-  actual.timeoutManager.setTimeoutProvider({
-    setTimeout: (callback: () => void, delay: number) => unref(setTimeout(callback, delay)),
-    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
-    setInterval: (callback: () => void, delay: number) => unref(setInterval(callback, delay)),
-    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
-  });
-  return actual;
-});
