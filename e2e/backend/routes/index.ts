@@ -10,11 +10,13 @@ import { propertiesRoutes } from './properties';
 import { referralRoutes } from './referrals';
 import { settingsRoutes } from './settings';
 import { userRoutes } from './user';
+import { verificationRoutes } from './verification';
 
 /** Every endpoint group of the REST API; add a group's file here. */
 export const apiRoutes: Route[] = [
   ...authRoutes,
   ...userRoutes,
+  ...verificationRoutes,
   ...galleryRoutes,
   ...imageHostRoutes,
   ...settingsRoutes,
