@@ -1,3 +1,1 @@
-export default function AuthSignupLocationRoute() {
-  return null;
-}
+export { SignupLocationScreen as default } from '@/onboarding/signup/SignupLocationScreen';
