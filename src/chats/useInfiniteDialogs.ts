@@ -23,6 +23,12 @@ const refetchRestoredList = (query: Pick<Query, 'state'>) =>
 
 export type DialogsView = InfiniteData<DialogsPage, number> & { dialogs: DialogRecord[] };
 
+// One function for the whole run, so the flattened view is computed again only when the pages change.
+const withDialogs = (data: InfiniteData<DialogsPage, number>): DialogsView => ({
+  ...data,
+  dialogs: flattenDialogs(data.pages),
+});
+
 export const infiniteDialogsQueryOptions = () =>
   infiniteQueryOptions({
     queryKey: dialogsQueryKeys.lists(),
@@ -32,7 +38,7 @@ export const infiniteDialogsQueryOptions = () =>
     getNextPageParam: (lastPage: DialogsPage, allPages: DialogsPage[]) =>
       lastPage.hasMorePages ? allPages.length + 1 : undefined,
     staleTime: DIALOGS_STALE_TIME,
-    select: (data): DialogsView => ({ ...data, dialogs: flattenDialogs(data.pages) }),
+    select: withDialogs,
   });
 
 /** The chats list, page by page; `data.dialogs` is every page's dialogs, newest first, once each. */
