@@ -1,1 +1,1 @@
-export { TabLayout as default } from '@/foundation/shell/TabLayout';
+export { TabLayoutRoute as default } from '@/foundation/shell/TabLayoutRoute';
