@@ -1,3 +1,1 @@
-export default function AuthSignupGuidelinesRoute() {
-  return null;
-}
+export { SignupGuidelinesScreen as default } from '@/onboarding/signup/SignupGuidelinesScreen';
