@@ -332,3 +332,43 @@ describe('Pusher-protocol limits', () => {
     assert.equal(typeof view.data.channels['presence-Users'].members[0].user_id, 'number');
   });
 });
+
+describe('dialogs made on the matching side', () => {
+  test('a match and an Instachat appear in the inbox, as a match and as an Instachat', async () => {
+    const amani = signIn(SEED_CHAT_PHONES.chatter);
+    const users = [...backend.store.state.users.values()];
+    const wanjiru = users.find((user) => user.name.startsWith('Wanjiru'))!;
+    const kwame = backend.store.userByPhone(SEED_CHAT_PHONES.lonely)!;
+    const liked = await call('POST', '/api/actions/like', amani.token, {
+      actionable_id: wanjiru.avatar!.id,
+      actionable_type: 'Image',
+      comment: '',
+    });
+    assert.equal(liked.json.data.is_match, true);
+    const started = await call('POST', `/api/dialogs/instachat/${kwame.id}`, amani.token, {
+      from_boosted: false,
+    });
+    assert.equal(started.status, 200, started.json.message);
+
+    const dialogs = (await call('GET', '/api/dialogs?page=1', amani.token)).json.data.dialogs as {
+      id: number;
+      from: { id: number };
+      is_instachat: boolean;
+      is_unread_match_for_recipient: boolean;
+    }[];
+    const match = dialogs.find((dialog) => dialog.id === liked.json.data.dialog_id)!;
+    const instachat = dialogs.find((dialog) => dialog.id === started.json.data.dialog.id)!;
+    assert.deepEqual(
+      [match.from.id, match.is_instachat, match.is_unread_match_for_recipient],
+      [amani.id, false, true],
+    );
+    assert.equal(instachat.is_instachat, true);
+    // Kwame now has one chat: the Instachat.
+    const lonely = signIn(SEED_CHAT_PHONES.lonely);
+    const theirs = (await call('GET', '/api/dialogs?page=1', lonely.token)).json.data.dialogs;
+    assert.deepEqual(
+      theirs.map((dialog: { id: number }) => dialog.id),
+      [instachat.id],
+    );
+  });
+});

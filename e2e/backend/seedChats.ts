@@ -15,7 +15,14 @@ export const SEED_CHAT_PHONES = {
 /** Messages in the seeded long chat: three pages of 20. */
 export const SEEDED_CHAT_MESSAGES = 60;
 
-export type StoredAttachment = { id: number; type: 'image' | 'video'; path: string };
+export type StoredAttachment = {
+  id: number;
+  // Sends carry photos and videos; compliments and gifts come from the server's other flows.
+  type: 'image' | 'video' | 'image_compliment' | 'user_compliment' | 'property_compliment' | 'gift';
+  path: string;
+  propertyId?: number;
+  gift?: { name: string; rev_share?: number };
+};
 
 export type StoredMessage = {
   id: number;
@@ -168,7 +175,15 @@ export function chatsOf(store: Store): ChatState {
   for (const [key, id] of matching.dialogs) {
     if (taken.has(id)) continue;
     const [a, b] = key.split(':').map(Number) as [number, number];
-    newDialog(state, id, a, b, {
+    // A match needs a like each way, and the later one started the chat; a dialog without
+    // both is an Instachat.
+    const likes = matching.likes.filter(
+      (like) => (like.fromId === a && like.toId === b) || (like.fromId === b && like.toId === a),
+    );
+    const mutual = new Set(likes.map((like) => like.fromId)).size === 2;
+    const starter = mutual ? (likes.at(-1)?.fromId ?? a) : a;
+    newDialog(state, id, starter, starter === a ? b : a, {
+      isInstachat: !mutual,
       unreadMatch: new Map([
         [a, true],
         [b, true],
