@@ -1,7 +1,7 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
 import { dialogsQueryKeys } from './keys';
-import { writeSurvivingFetch } from './liveCacheWrite';
+import { writeSurvivingFetch } from './writeSurvivingFetch';
 import { parseDialogUpdated } from './payloadSchemas';
 import type { DialogRecord, DialogsPage } from './types';
 

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { currentDialogStore } from './currentDialogStore';
 import { messagesQueryKeys } from './keys';
-import { writeSurvivingFetch } from './liveCacheWrite';
+import { writeSurvivingFetch } from './writeSurvivingFetch';
 import { markDialogRead } from './markDialogRead';
 import { putMessage, type MessageList } from './messageListEdits';
 import { parseMessageReceived } from './payloadSchemas';

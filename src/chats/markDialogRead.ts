@@ -8,7 +8,7 @@ import type { NotificationIndicators, OwnProfile } from '@/foundation/user/types
 import { dialogsApi } from './api';
 import { getUnreadCount, isSenderOfDialog } from './dialogFunctions';
 import { dialogsQueryKeys } from './keys';
-import { writeSurvivingFetch } from './liveCacheWrite';
+import { writeSurvivingFetch } from './writeSurvivingFetch';
 import type { DialogRecord, DialogsPage } from './types';
 
 const ownIdOf = (client: QueryClient) =>

@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { dialogsApi } from './api';
 import { dialogsQueryKeys } from './keys';
-import { replyData } from './unwrap';
+import { replyData } from './replyData';
 
 export const DIALOG_DETAIL_STALE_TIME = 300_000;
 

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { messagesApi } from './api';
 import { dialogsQueryKeys, messagesQueryKeys } from './keys';
-import { writeSurvivingFetch } from './liveCacheWrite';
+import { writeSurvivingFetch } from './writeSurvivingFetch';
 import { putGenerated, type MessageList } from './messageListEdits';
 import { parseChatMessage } from './payloadSchemas';
 

@@ -11,7 +11,7 @@ import { dialogsApi } from './api';
 import { flattenDialogs } from './dialogFunctions';
 import { dialogsQueryKeys } from './keys';
 import type { DialogRecord, DialogsPage } from './types';
-import { replyData } from './unwrap';
+import { replyData } from './replyData';
 
 export const DIALOGS_STALE_TIME = 43_200_000;
 

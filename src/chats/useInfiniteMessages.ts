@@ -6,7 +6,7 @@ import { useAuth } from '@/foundation/api/session';
 import { messagesApi } from './api';
 import { messagesQueryKeys } from './keys';
 import type { ChatMessage, MessagesPage } from './types';
-import { replyData } from './unwrap';
+import { replyData } from './replyData';
 
 export const MESSAGES_STALE_TIME = 300_000;
 

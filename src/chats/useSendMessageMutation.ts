@@ -5,7 +5,7 @@ import type { OwnProfile } from '@/foundation/user/types';
 
 import { messagesApi } from './api';
 import { dialogsQueryKeys, messagesQueryKeys } from './keys';
-import { writeSurvivingFetch } from './liveCacheWrite';
+import { writeSurvivingFetch } from './writeSurvivingFetch';
 import { dropPending, putPending, settlePending, type MessageList } from './messageListEdits';
 import { parseChatMessage } from './payloadSchemas';
 import type { ChatMessage, SendMessageInput } from './types';
