@@ -53,7 +53,7 @@ type Form = Partial<
 
 async function upload(fields: Form, file: Buffer = photo) {
   const form = new FormData();
-  form.append('file', new Blob([file], { type: 'image/jpeg' }), 'photo.jpg');
+  form.append('file', new Blob([new Uint8Array(file)], { type: 'image/jpeg' }), 'photo.jpg');
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   const response = await fetch(backend.origin + UPLOAD, { method: 'POST', body: form });
   return { status: response.status, json: (await response.json()) as Json };
