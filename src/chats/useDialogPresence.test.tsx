@@ -1,33 +1,27 @@
 // The chat's presence channel through the app's real client (laravel-echo over pusher-js)
 // against the test back-end's Pusher-protocol server, with screen focus from the router.
-import { createHmac } from 'node:crypto';
-
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import Pusher, { type PresenceChannel } from 'pusher-js';
+import type { PresenceChannel } from 'pusher-js';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { createQueryClient } from '@/foundation/api/queryClient';
 import { userQueryKeys } from '@/foundation/user/keys';
 
-import { startPusherServer, type PusherServer } from '../../e2e/backend/realtime';
 import { makeDialog, makeParticipant } from '../../test/builders/chats';
 import { makeOwnProfile } from '../../test/builders/ownProfile';
 import { appStateControl } from '../../test/fakes/appState';
-import { startLocalServer, type LocalServer } from '../../test/support/localServer';
+import { tokenOf, withRealtimeServers } from '../../test/support/realtimeServers';
 
-const SETTINGS = { appKey: 'jestkey0000000000000000000000000', appSecret: 'jest-secret' };
 const ME = 42;
 const OTHER = 1007;
 const STRANGER = 9;
 
-let http: LocalServer;
-let sockets: PusherServer;
+const servers = withRealtimeServers();
 let client: QueryClient;
-const others: Pusher[] = [];
 
 let modules: {
   useDialogPresence: typeof import('./useDialogPresence').useDialogPresence;
@@ -38,41 +32,8 @@ let modules: {
   disconnectSocket: typeof import('@/foundation/realtime/socket').disconnectSocket;
 };
 
-const tokenOf = (userId: number) => `token-${userId}`;
-const sign = (text: string) =>
-  `${SETTINGS.appKey}:${createHmac('sha256', SETTINGS.appSecret).update(text).digest('hex')}`;
-
-beforeAll(async () => {
-  http = await startLocalServer();
-  sockets = await startPusherServer({ host: '127.0.0.1', port: 0, settings: SETTINGS });
-  // Authorises anyone, so a stranger on the channel can be tried against the app.
-  http.reply((request) => {
-    const bearer = /^Bearer token-(\d+)$/.exec(String(request.headers.authorization ?? ''));
-    const userId = Number(bearer?.[1] ?? 0);
-    if (request.url === '/broadcasting/auth') {
-      const form = new URLSearchParams(request.body);
-      const channel = form.get('channel_name') ?? '';
-      const data = JSON.stringify({ user_id: userId, user_info: { id: userId } });
-      return {
-        body: { auth: sign(`${form.get('socket_id')}:${channel}:${data}`), channel_data: data },
-      };
-    }
-    return { body: { success: true, data: null, message: '' } };
-  });
-  const actual = jest.requireActual('@/foundation/config/config');
-  const api = { baseUrl: `${http.origin}/api` };
-  const pusher = {
-    appKey: SETTINGS.appKey,
-    host: '127.0.0.1',
-    port: sockets.port,
-    authUrl: `${http.origin}/broadcasting/auth`,
-  };
-  jest.doMock('@/foundation/config/config', () => ({
-    ...actual,
-    api,
-    pusher,
-    config: { ...actual.config, api, pusher },
-  }));
+// Loaded after the configuration points at the local servers.
+beforeAll(() => {
   modules = {
     useDialogPresence: require('./useDialogPresence').useDialogPresence,
     currentDialogStore: require('./currentDialogStore').currentDialogStore,
@@ -82,20 +43,14 @@ beforeAll(async () => {
     disconnectSocket: require('@/foundation/realtime/socket').disconnectSocket,
   };
 });
-afterAll(async () => {
-  await sockets.close();
-  await http.close();
-});
 
 beforeEach(() => {
   client = createQueryClient();
   appStateControl.reset('active');
 });
 afterEach(() => {
-  for (const other of others.splice(0)) other.disconnect();
   modules.disconnectSocket();
   modules.currentDialogStore.setCurrentDialogId(null);
-  http.received.length = 0;
   client.clear();
   jest.useRealTimers();
 });
@@ -135,30 +90,20 @@ function renderChat(dialogId = 7) {
 }
 
 const members = (channel: string) =>
-  (sockets.channels()[`presence-${channel}`]?.members ?? []).map((member) =>
+  (servers.sockets.channels()[`presence-${channel}`]?.members ?? []).map((member) =>
     Number(member.user_id),
   );
 const readMarks = () =>
-  http.received.filter((request) => /\/dialogs\/\d+\/read$/.test(request.url)).map((r) => r.url);
+  servers.http.received
+    .filter((request) => /\/dialogs\/\d+\/read$/.test(request.url))
+    .map((r) => r.url);
 const textOf = (id: string) => screen.getByTestId(id).props.children as string;
 
-/** Another user on the chat's channel, through the same client library. */
+/** Another user on the chat's channel. */
 async function joinAs(userId: number, dialogId = 7): Promise<PresenceChannel> {
-  const other = new Pusher(SETTINGS.appKey, {
-    cluster: '',
-    wsHost: '127.0.0.1',
-    wsPort: sockets.port,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-    disableStats: true,
-    channelAuthorization: {
-      endpoint: `${http.origin}/broadcasting/auth`,
-      transport: 'ajax',
-      headers: { Authorization: `Bearer ${tokenOf(userId)}` },
-    },
-  });
-  others.push(other);
-  const channel = other.subscribe(`presence-dialog_${dialogId}`) as PresenceChannel;
+  const channel = servers
+    .connectAs(userId)
+    .subscribe(`presence-dialog_${dialogId}`) as PresenceChannel;
   await waitFor(() => expect(channel.subscribed).toBe(true));
   return channel;
 }
@@ -238,7 +183,7 @@ describe('typing', () => {
     await waitFor(() => expect(textOf('participants')).toBe(`${ME},${OTHER}`));
     other.trigger('client-typing', { userId: OTHER });
     await waitFor(() => expect(textOf('typing')).toBe(`typing ${OTHER}`));
-    others[0]!.unsubscribe('presence-dialog_7');
+    other.pusher.unsubscribe('presence-dialog_7');
     await waitFor(() => expect(textOf('typing')).toBe('quiet'));
   });
 
