@@ -34,7 +34,8 @@ const readBy = (dialog: DialogRecord, ownId: number): DialogRecord =>
  * background: the user has not seen those messages. Returns whether a mark was sent.
  */
 export function markDialogRead(client: QueryClient, dialogId: number, component: string): boolean {
-  if (AppState.currentState !== 'active') return false;
+  // Only a known background state holds the mark: at a cold start the state may still be unknown.
+  if (AppState.currentState === 'background') return false;
   const ownId = ownIdOf(client);
   const unread = cachedUnreadCount(client, dialogId, ownId);
   if (unread > 0) {
