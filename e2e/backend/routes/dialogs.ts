@@ -62,6 +62,8 @@ export function messageView(ctx: RouteContext, message: StoredMessage) {
       id: attachment.id,
       type: attachment.type,
       url: absolute(ctx.origin, attachment.path),
+      ...(attachment.propertyId !== undefined ? { property_id: attachment.propertyId } : {}),
+      ...(attachment.gift ? { gift: attachment.gift } : {}),
     })),
     is_generated: message.isGenerated,
   };

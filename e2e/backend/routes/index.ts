@@ -1,6 +1,7 @@
 import type { Route } from '../http';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
+import { chatControlRoutes } from './chatControls';
 import { dialogRoutes } from './dialogs';
 import { galleryRoutes } from './gallery';
 import { imageHostRoutes } from '../imageHost';
@@ -24,6 +25,7 @@ export const apiRoutes: Route[] = [
   ...mediaRoutes,
   ...matchingRoutes,
   ...dialogRoutes,
+  ...chatControlRoutes,
   ...referralRoutes,
   ...analyticsRoutes,
 ];

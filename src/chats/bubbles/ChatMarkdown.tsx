@@ -25,9 +25,12 @@ const [boldFace] = theme.fonts.heading;
 export const ChatMarkdown = memo(function ChatMarkdown({
   children,
   variant = 'message',
+  onBrand = false,
 }: {
   children: string;
   variant?: ChatMarkdownVariant;
+  /** On a brand-coloured bubble a brand-coloured link would not show. */
+  onBrand?: boolean;
 }) {
   const colors = useThemeColors();
   const style = useMemo<MarkdownStyleMap>(() => {
@@ -49,9 +52,9 @@ export const ChatMarkdown = memo(function ChatMarkdown({
       },
       strong: { fontFamily: boldFace, fontWeight: 'normal' },
       em: { fontStyle: 'italic' },
-      link: { color: colors.brand, textDecorationLine: 'underline' },
+      link: { color: onBrand ? colors.textPrimary : colors.brand, textDecorationLine: 'underline' },
     };
-  }, [colors, variant]);
+  }, [colors, variant, onBrand]);
 
   return (
     <Markdown

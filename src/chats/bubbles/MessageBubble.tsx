@@ -86,7 +86,11 @@ export function MessageBubbleComponent({
             ))}
           </View>
         ) : null}
-        {text ? <ChatMarkdown>{text}</ChatMarkdown> : null}
+        {text ? (
+          <ChatMarkdown onBrand={isOwn && dark && !isGeneratedQuestion && !hasGift}>
+            {text}
+          </ChatMarkdown>
+        ) : null}
       </View>
       <View className={`mt-1 flex-row items-center gap-1 ${isOwn ? 'self-end' : 'self-start'}`}>
         <Text size="xs" className="text-typography-600">
