@@ -1,11 +1,14 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { matchQueueKey } from '@/matching/matches/keys';
+import { tutorialStateKey } from '@/matching/tutorial/keys';
+
 // Entries must outlive the one-day snapshot age, or unobserved ones would be
 // collected and silently drop out of the persisted snapshot.
 const ONE_DAY = 86_400_000;
 
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       // The app retries nothing by itself: failures surface to the screen at once.
       queries: { retry: false, gcTime: ONE_DAY },
@@ -14,6 +17,11 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+  // Client-only records that must last the whole run: a restored or directly written entry
+  // takes these, not the one-day default, even before a screen observes it.
+  client.setQueryDefaults(tutorialStateKey, { gcTime: Infinity, staleTime: Infinity });
+  client.setQueryDefaults(matchQueueKey, { gcTime: Infinity, staleTime: Infinity });
+  return client;
 }
 
 /** The app's one server-state cache. */

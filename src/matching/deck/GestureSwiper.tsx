@@ -42,10 +42,11 @@ export interface GestureSwiperProps<T> {
   currentItem: T | null;
   nextItem: T | null;
   renderCard: (item: T, dragX: SharedValue<number>, dragY: SharedValue<number>) => ReactNode;
-  onSwiped: () => void;
-  onSwipedLeft?: () => void;
-  onSwipedRight?: () => void;
-  onSwipedTop?: () => void;
+  /** Each callback gets the item that was in front when its exit began. */
+  onSwiped: (item: T) => void;
+  onSwipedLeft?: (item: T) => void;
+  onSwipedRight?: (item: T) => void;
+  onSwipedTop?: (item: T) => void;
   /** anything but 'horizontal' acts as vertical */
   mode?: SwipeMode;
   disabled?: boolean;
@@ -84,6 +85,9 @@ export function GestureSwiper<T>({
   const isAnimating = useRef(false);
 
   const callbacks = useLatest({ onSwiped, onSwipedLeft, onSwipedRight, onSwipedTop });
+  // The owner's list may change under the exit; the callbacks still name the card that left.
+  const frontItem = useLatest(currentItem);
+  const exitingItem = useRef<T | null>(null);
 
   const setAnimating = useCallback((value: boolean) => {
     isAnimating.current = value;
@@ -92,18 +96,22 @@ export function GestureSwiper<T>({
   const handleSwipeComplete = useCallback(
     (direction: SwipeDirection) => {
       isAnimating.current = false;
+      const item = exitingItem.current ?? frontItem.current;
+      exitingItem.current = null;
+      if (item === null) return;
       const owner = callbacks.current;
-      owner.onSwiped();
-      if (direction === 'left') owner.onSwipedLeft?.();
-      else if (direction === 'right') owner.onSwipedRight?.();
-      else owner.onSwipedTop?.();
+      owner.onSwiped(item);
+      if (direction === 'left') owner.onSwipedLeft?.(item);
+      else if (direction === 'right') owner.onSwipedRight?.(item);
+      else owner.onSwipedTop?.(item);
     },
-    [callbacks],
+    [callbacks, frontItem],
   );
 
   const animateCardOut = useCallback(
     (direction: SwipeDirection) => {
       isAnimating.current = true;
+      exitingItem.current = frontItem.current;
       const target = exitPosition(direction, { width, height });
       const timing = { duration: target.duration };
       const onExitEnd = (finished?: boolean) => {
@@ -115,7 +123,7 @@ export function GestureSwiper<T>({
       translateY.value = withTiming(target.translateY, timing, watchesY ? onExitEnd : undefined);
       rotate.value = withTiming(target.rotate, timing, watchesY ? undefined : onExitEnd);
     },
-    [width, height, handleSwipeComplete, translateX, translateY, rotate],
+    [width, height, handleSwipeComplete, translateX, translateY, rotate, frontItem],
   );
 
   const hasItem = currentItem !== null;

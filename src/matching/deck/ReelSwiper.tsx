@@ -37,9 +37,10 @@ export interface ReelSwiperProps<T> {
     dragY: SharedValue<number>,
     likeIndicator: SharedValue<number>,
   ) => ReactNode;
-  onSwiped: () => void;
-  onSwipedTop?: () => void;
-  onSwipedLike?: () => void;
+  /** Each callback gets the item that was in front when its exit began. */
+  onSwiped: (item: T) => void;
+  onSwipedTop?: (item: T) => void;
+  onSwipedLike?: (item: T) => void;
   disabled?: boolean;
   /** names the reel, its pan (`<testID>.pan`) and its slots (`.front`, `.back`) */
   testID?: string;
@@ -72,6 +73,12 @@ export function ReelSwiper<T>({
   const isAnimating = useRef(false);
 
   const callbacks = useLatest({ onSwiped, onSwipedTop, onSwipedLike });
+  // The owner's list may change under the exit; the callbacks still name the card that left.
+  const frontItem = useLatest(currentItem);
+  const exitingItem = useRef<T | null>(null);
+  const markExit = useCallback(() => {
+    exitingItem.current = frontItem.current;
+  }, [frontItem]);
 
   const setAnimating = useCallback((value: boolean) => {
     isAnimating.current = value;
@@ -81,17 +88,21 @@ export function ReelSwiper<T>({
     (kind: 'top' | 'like') => {
       isAnimating.current = false;
       likeIndicator.value = 0;
+      const item = exitingItem.current ?? frontItem.current;
+      exitingItem.current = null;
+      if (item === null) return;
       const owner = callbacks.current;
-      owner.onSwiped();
-      if (kind === 'like') owner.onSwipedLike?.();
-      else owner.onSwipedTop?.();
+      owner.onSwiped(item);
+      if (kind === 'like') owner.onSwipedLike?.(item);
+      else owner.onSwipedTop?.(item);
     },
-    [callbacks, likeIndicator],
+    [callbacks, likeIndicator, frontItem],
   );
 
   const scrollOut = useCallback(
     (kind: 'top' | 'like') => {
       isAnimating.current = true;
+      markExit();
       if (kind === 'like') likeIndicator.value = 1;
       const duration = kind === 'like' ? SWIPE_DURATIONS.LIKE : SWIPE_DURATIONS.DISMISS;
       scrollY.value = withTiming(-containerHeight.value, { duration }, (finished) => {
@@ -99,7 +110,7 @@ export function ReelSwiper<T>({
         if (finished) scheduleOnRN(finish, kind);
       });
     },
-    [containerHeight, finish, likeIndicator, scrollY],
+    [containerHeight, finish, likeIndicator, scrollY, markExit],
   );
 
   const hasItem = currentItem !== null;
@@ -121,6 +132,7 @@ export function ReelSwiper<T>({
           const height = containerHeight.value;
           if (shouldReelAdvance(scrollY.value, event.velocityY, height)) {
             // Starts here on the UI thread, without a round trip to the script thread.
+            scheduleOnRN(markExit);
             scrollY.value = withTiming(
               -height,
               { duration: SWIPE_DURATIONS.DISMISS },
@@ -134,7 +146,7 @@ export function ReelSwiper<T>({
           scrollY.value = withSpring(0, toReanimatedSpring(REEL_SPRING_CONFIG, scrollY.value));
           scheduleOnRN(setAnimating, false);
         }),
-    [testID, disabled, hasItem, setAnimating, finish, scrollY, containerHeight],
+    [testID, disabled, hasItem, setAnimating, finish, markExit, scrollY, containerHeight],
   );
 
   useImperativeHandle(ref, () => {

@@ -1,0 +1,160 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Tabs } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { draftMessageQueryKey } from '@/chats/keys';
+import { authSessionKey } from '@/foundation/api/keys';
+import { createQueryClient } from '@/foundation/api/queryClient';
+import { makeGuestProfile } from '@/matching/discovery/testUtils';
+
+import { withApiServer } from '../../../test/support/apiServer';
+import type { Reply } from '../../../test/support/localServer';
+import type { MatchQueue, MatchQueueEntry } from './matchQueue';
+
+const server = withApiServer();
+configure({ asyncUtilTimeout: 4000 });
+
+let MatchNotificationModal: typeof import('./MatchNotificationModal').MatchNotificationModal;
+let useMatchDisplay: typeof import('./useMatchDisplay').useMatchDisplay;
+let useAddMatch: typeof import('./matchQueue').useAddMatch;
+let matchQueueKey: typeof import('./matchQueue').matchQueueKey;
+let KitProvider: ComponentType<{ children: ReactNode }>;
+let client: QueryClient;
+
+beforeAll(() => {
+  ({ MatchNotificationModal } = require('./MatchNotificationModal'));
+  ({ useMatchDisplay } = require('./useMatchDisplay'));
+  ({ useAddMatch, matchQueueKey } = require('./matchQueue'));
+  ({ KitProvider } = require('@/foundation/ui/kit/KitProvider'));
+});
+
+afterEach(() => client?.clear());
+
+const entry = (id: number, name: string, dialogId: number): MatchQueueEntry => ({
+  matchedProfile: makeGuestProfile(id, { name }),
+  dialogId,
+  timestamp: 1,
+});
+
+const sentOk = (): Reply => ({
+  body: {
+    success: true,
+    data: {
+      message: {
+        id: 900,
+        message: 'Hi',
+        user_id_sender: 1,
+        user_id_recipient: 2,
+        created_at: '2025-03-01T10:00:00Z',
+        attachments: [],
+      },
+    },
+    message: '',
+  },
+  delayMs: 50,
+});
+
+let addMatch: (entry: MatchQueueEntry) => void = () => undefined;
+
+function Discover() {
+  const display = useMatchDisplay();
+  addMatch = useAddMatch();
+  return (
+    <MatchNotificationModal
+      isOpen={display.isModalVisible}
+      matchData={display.currentMatch}
+      currentUserAvatar="https://img.example/own.jpg"
+      onSend={(text) => void display.handleSend(text)}
+      onDismiss={display.handleDismiss}
+      isSending={display.isSending}
+    />
+  );
+}
+
+function renderAnnouncement(reply: Reply = sentOk()) {
+  client = createQueryClient();
+  client.setQueryData(authSessionKey, { token: 'tok-match' });
+  server.current.reply(reply);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <KitProvider>{children}</KitProvider>
+    </QueryClientProvider>
+  );
+  const router = renderRouter(
+    {
+      '(tabs)/_layout': () => <Tabs />,
+      '(tabs)/discovery': Discover,
+      '(tabs)/dialogs/[id]': function Chat() {
+        return <Text>Chat screen</Text>;
+      },
+    },
+    { initialUrl: '/discovery', wrapper },
+  );
+  jest.useRealTimers();
+  return router;
+}
+
+const queued = () => client.getQueryData<MatchQueue>(matchQueueKey)?.matches ?? [];
+const add = (match: MatchQueueEntry) =>
+  act(async () => {
+    addMatch(match);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+it('announces two matches one at a time, oldest first, without closing in between', async () => {
+  renderAnnouncement();
+  await add(entry(7, 'Wanjiru', 70));
+  await add(entry(8, 'Neema', 80));
+  expect(queued().map((match) => match.dialogId)).toEqual([70, 80]);
+  expect(await screen.findByText('Start a conversation with Wanjiru')).toBeOnTheScreen();
+  expect(screen.getByText("It's a match!")).toBeOnTheScreen();
+  expect(screen.getByLabelText('Your Avatar')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Matched User Avatar')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(await screen.findByText('Start a conversation with Neema')).toBeOnTheScreen();
+  expect(queued().map((match) => match.dialogId)).toEqual([80]);
+  expect(server.current.received).toEqual([]);
+});
+
+describe('the first message', () => {
+  it.each([
+    ['sent trimmed, then the chat opens', '  Hi Wanjiru!\n ', sentOk(), ['Hi Wanjiru!'], ''],
+    ['blank: no request, the chat opens', ' \n ', sentOk(), [], ''],
+    [
+      'failed: the chat opens with the text in its draft',
+      '  Coffee?  ',
+      { status: 500, body: { success: false, message: 'Down' } },
+      ['Coffee?'],
+      'Coffee?',
+    ],
+  ] as const)('%s', async (_label, typed, reply, sentTexts, draft) => {
+    const router = renderAnnouncement(reply as Reply);
+    await add(entry(7, 'Wanjiru', 70));
+    fireEvent.changeText(await screen.findByLabelText('Your message'), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    // The match leaves the queue before the message goes.
+    expect(queued()).toEqual([]);
+
+    await waitFor(() => expect(router).toHavePathname('/dialogs/70'));
+    expect(router).toHaveSearchParams({ id: '70', fromMatch: 'true' });
+    const posted = server.current.received.filter((r) => r.url === '/api/dialogs/70/message');
+    expect(posted.map((r) => /name="text"\r\n\r\n([^\r]*)/.exec(r.body)?.[1])).toEqual(sentTexts);
+    expect(client.getQueryData<{ text: string }>(draftMessageQueryKey(70))?.text ?? '').toBe(draft);
+  });
+
+  it('a failed message leaves a draft the user already wrote alone', async () => {
+    const router = renderAnnouncement({ status: 500, body: { success: false, message: 'Down' } });
+    client.setQueryData(draftMessageQueryKey(70), { text: 'my own words', media: [] });
+    await add(entry(7, 'Wanjiru', 70));
+    fireEvent.changeText(await screen.findByLabelText('Your message'), 'Coffee?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(router).toHavePathname('/dialogs/70'));
+    expect(client.getQueryData<{ text: string }>(draftMessageQueryKey(70))?.text).toBe(
+      'my own words',
+    );
+  });
+});
