@@ -175,6 +175,12 @@ describe('handleMessageReceived', () => {
     expect(readMarks()).toEqual(marks);
   });
 
+  it('reads a dialog_id sent as text as the number', () => {
+    cacheMessagePages(client, 7, [[makeMessage(1)]]);
+    handleMessageReceived({ message: makeMessage(2), dialog_id: '7' }, client);
+    expect(messagePagesOf(client, 7)).toEqual([[2, 1]]);
+  });
+
   it('finds the dialog by the payload dialog before dialog_id', () => {
     cacheMessagePages(client, 7, [[makeMessage(1)]]);
     cacheMessagePages(client, 8, [[makeMessage(2)]]);
