@@ -135,6 +135,7 @@ it('a completion restored from the last run shows nothing and is never collected
         {
           queryKey: [...tutorialStateKey],
           queryHash: JSON.stringify(tutorialStateKey),
+          dehydratedAt: Date.now(),
           state: {
             data: { discoveryTutorialCompleted: true },
             dataUpdateCount: 1,
