@@ -303,6 +303,22 @@ describe('typing', () => {
     expect(input().props.value).toBe('My own words');
   });
 
+  it.each([
+    [10, 40, 9999],
+    [45, 45, 9999],
+    [51, 51, 20],
+    [300, 150, 20],
+  ])(
+    'a content height of %i gives an input %i high with corners of %i',
+    (content, height, radius) => {
+      renderComposer();
+      fireEvent(input(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 200, height: content } },
+      });
+      expect(input().props.style).toMatchObject({ height, borderRadius: radius });
+    },
+  );
+
   it('shows the question button, not send, for white space alone', () => {
     renderComposer();
     fireEvent.changeText(input(), '   \n ');
