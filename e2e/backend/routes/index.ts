@@ -1,4 +1,5 @@
 import type { Route } from '../http';
+import { accountRoutes } from './account';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { chatControlRoutes } from './chatControls';
@@ -17,6 +18,7 @@ import { verificationRoutes } from './verification';
 export const apiRoutes: Route[] = [
   ...authRoutes,
   ...userRoutes,
+  ...accountRoutes,
   ...verificationRoutes,
   ...galleryRoutes,
   ...imageHostRoutes,
