@@ -98,7 +98,7 @@ export function MessageBubbleComponent({
         </Text>
         {isOwn ? (
           <View
-            className="ml-0.5"
+            className="-ml-0.5"
             accessibilityLabel={sending ? 'Sending' : 'Sent'}
             testID={sending ? 'chat.message.tick.sending' : 'chat.message.tick.sent'}
           >
