@@ -1,4 +1,4 @@
-export const UPLOAD_FILE = { type: 'image/jpeg', name: 'photo.jpg' } as const;
+import { UPLOAD_FILE } from './uploadFile';
 
 /** React Native's FormData streams a local file named by its URI, type and name. */
 export async function appendImageFile(form: FormData, field: string, uri: string): Promise<void> {

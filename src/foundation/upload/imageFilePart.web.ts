@@ -1,6 +1,4 @@
-import { UPLOAD_FILE } from './imageFilePart';
-
-export { UPLOAD_FILE };
+import { UPLOAD_FILE } from './uploadFile';
 
 // A browser's FormData turns a {uri, name, type} object into the text "[object Object]":
 // the picked blob: URL is read back into the bytes themselves.

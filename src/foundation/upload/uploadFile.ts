@@ -1,0 +1,2 @@
+/** How the host receives every photo, whatever the picker handed back. */
+export const UPLOAD_FILE = { type: 'image/jpeg', name: 'photo.jpg' } as const;
