@@ -114,6 +114,7 @@ export const PROPERTY_CONFIG: readonly PropertyDefinition[] = [
     ),
   ),
   field(9, 'Bio', 9, 'Languages', 'enum', choices('English', 'Swahili', 'French', 'Twi', 'Sheng')),
+  field(10, 'Bio', 10, 'Job title', 'text'),
   field(
     20,
     'Interests',

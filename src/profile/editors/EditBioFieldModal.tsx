@@ -84,9 +84,15 @@ export function EditBioFieldModal({
     <EditorSheet isOpen={isOpen} onClose={onClose} liftOverKeyboard testID="profile.bio.sheet">
       <VStack space="lg" className="w-full pt-2">
         <Heading size="lg">{field.property_name}</Heading>
-        <ScrollView style={{ maxHeight: windowHeight * 0.55 }} keyboardShouldPersistTaps="handled">
+        {field.validation_type === 'enum' ? (
+          // A long list of choices scrolls; the slider must not sit in a scroll view, which
+          // would take its drags on web.
+          <ScrollView style={{ maxHeight: windowHeight * 0.55 }}>
+            <BioControl field={field} selection={selection} onChange={setSelection} />
+          </ScrollView>
+        ) : (
           <BioControl field={field} selection={selection} onChange={setSelection} />
-        </ScrollView>
+        )}
         <VStack space="sm">
           {canSave ? (
             <EditorButton

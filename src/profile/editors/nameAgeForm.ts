@@ -24,12 +24,16 @@ export const DESCRIPTION_MESSAGES = {
 export const DESCRIPTION_MAX_LENGTH = 200;
 export { NAME_MAX_LENGTH };
 
-// zod counts string length in UTF-16 units, as the inputs and the counter do.
+// Lengths in UTF-16 units, as the inputs' limits and the counter count them; zod's own
+// min and max count an emoji as one.
+const atLeast = (count: number) => (text: string) => text.length >= count;
+const atMost = (count: number) => (text: string) => text.length <= count;
+
 export const nameAgeSchema = z.object({
   name: z
     .string()
-    .min(2, NAME_AGE_MESSAGES.nameTooShort)
-    .max(NAME_MAX_LENGTH, NAME_AGE_MESSAGES.nameTooLong)
+    .refine(atLeast(2), NAME_AGE_MESSAGES.nameTooShort)
+    .refine(atMost(NAME_MAX_LENGTH), NAME_AGE_MESSAGES.nameTooLong)
     .regex(/^[A-Za-z]*$/, NAME_AGE_MESSAGES.nameLetters),
   birthday: z
     .string()
@@ -46,8 +50,8 @@ export type NameAgeForm = z.infer<typeof nameAgeSchema>;
 export const descriptionSchema = z.object({
   description: z
     .string()
-    .min(10, DESCRIPTION_MESSAGES.tooShort)
-    .max(DESCRIPTION_MAX_LENGTH, DESCRIPTION_MESSAGES.tooLong),
+    .refine(atLeast(10), DESCRIPTION_MESSAGES.tooShort)
+    .refine(atMost(DESCRIPTION_MAX_LENGTH), DESCRIPTION_MESSAGES.tooLong),
 });
 
 export type DescriptionForm = z.infer<typeof descriptionSchema>;
