@@ -1,5 +1,5 @@
 import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { type useAnimatedStyle } from 'react-native-reanimated';
 
 type AnimatedSlotStyle = ReturnType<typeof useAnimatedStyle>;
@@ -36,22 +36,30 @@ export function DeckSlots<T>({
     const isFront = (slot === 1) === isView1Front;
     const item = isFront ? currentItem : nextItem;
     const itemIndex = isFront ? currentIndex : currentIndex + 1;
+    // Touches are set on a plain view: on web an animated view keeps the first inline
+    // pointer-events it was drawn with, so a waiting card that moved to the front stayed dead.
     return (
-      <Animated.View
+      <View
         key={slot}
         testID={`${testID}.${isFront ? 'front' : 'back'}`}
-        style={[slotStyle, isFront ? layers.front : layers.back, isFront ? frontStyle : backStyle]}
+        style={[slotStyle, isFront ? layers.front : layers.back]}
+        pointerEvents={isFront ? 'box-none' : 'none'}
       >
-        {item === null ? null : <Fragment key={itemIndex}>{renderCard(item, isFront)}</Fragment>}
-      </Animated.View>
+        {item === null ? null : (
+          <Animated.View style={[layers.fill, isFront ? frontStyle : backStyle]}>
+            <Fragment key={itemIndex}>{renderCard(item, isFront)}</Fragment>
+          </Animated.View>
+        )}
+      </View>
     );
   });
 }
 
 const layers = StyleSheet.create({
   // The front slot passes touches to its card's controls; the waiting one takes none.
-  front: { zIndex: 10, pointerEvents: 'box-none' },
-  back: { zIndex: 5, pointerEvents: 'none' },
+  front: { zIndex: 10 },
+  back: { zIndex: 5 },
+  fill: { flex: 1 },
 });
 
 /** The owner's latest callbacks, for code that runs later than the render that saw them. */

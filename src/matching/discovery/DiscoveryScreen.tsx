@@ -217,8 +217,14 @@ export function DiscoveryScreen() {
   const [filtersOpen, setFiltersOpen] = useState(false);
 
   const deck = useMemo(() => feed.data?.pages.flat() ?? [], [feed.data]);
-  // A reset feed (a filter save) starts again at its first profile.
-  if (!feed.data && currentIndex !== 0) setCurrentIndex(0);
+  // A new feed (a filter save resets it) starts at its first profile; paging keeps the
+  // first page as it was, so only a new feed changes it.
+  const firstPage = feed.data?.pages[0];
+  const [shownFirstPage, setShownFirstPage] = useState(firstPage);
+  if (firstPage !== shownFirstPage) {
+    setShownFirstPage(firstPage);
+    if (currentIndex !== 0) setCurrentIndex(0);
+  }
 
   const showCommunityIndicator = hasCommunityFilter(profile);
   const remaining = remainingCards(deck.length, currentIndex);
