@@ -1,0 +1,75 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactNode } from 'react';
+
+import { AnalyticsContext } from '@/analytics';
+import { authSessionKey } from '@/foundation/api/keys';
+import { propertiesQueryKeys } from '@/foundation/properties/keys';
+import type { PropertyField } from '@/foundation/properties/types';
+import { KitProvider } from '@/foundation/ui/kit/KitProvider';
+import { userQueryKeys } from '@/foundation/user/keys';
+import type { OwnProfile } from '@/foundation/user/types';
+
+import { installRestBackend, type RestBackend } from '../../test/fakes/restBackend';
+import { readyAnalytics } from '../../test/support/readyAnalytics';
+
+export type ProfileHarness = {
+  client: QueryClient;
+  backend: RestBackend;
+  /** The events recorded, as [name, info or mode]. */
+  events: () => [string, unknown][];
+};
+
+export const envelope = (data: unknown, message = '') => ({
+  body: { success: true, data, message },
+});
+export const failure = (message = 'Server error') => ({
+  status: 500,
+  body: { success: false, data: null, message },
+});
+
+/**
+ * Renders a profile section as the Profile tab does: signed in, the profile and the field
+ * configuration cached, behind the kit, analytics and a router (the gallery watches focus).
+ */
+export function renderProfileSection(
+  Section: ComponentType,
+  { profile, config = [] }: { profile: OwnProfile | null; config?: PropertyField[] },
+): ProfileHarness {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } },
+  });
+  client.setQueryData(authSessionKey, { token: 'tok-profile' });
+  if (profile) client.setQueryData(userQueryKeys.ownProfile(), profile);
+  client.setQueryData(propertiesQueryKeys.config(), config);
+  const backend = installRestBackend();
+  const trackEvent = jest.fn();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <AnalyticsContext.Provider value={readyAnalytics(trackEvent)}>
+        <KitProvider>{children}</KitProvider>
+      </AnalyticsContext.Provider>
+    </QueryClientProvider>
+  );
+  renderRouter({ index: Section }, { initialUrl: '/', wrapper });
+  return {
+    client,
+    backend,
+    events: () =>
+      trackEvent.mock.calls.map(([name, properties]: [string, Record<string, unknown>]) => [
+        name,
+        properties?.info ?? properties?.mode,
+      ]),
+  };
+}
+
+/** Lets requests and the cache's batched notifications land, on Jest's clock. */
+export async function settle(ms = 50) {
+  for (let passed = 0; passed < ms; passed += 10) {
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+      await Promise.resolve();
+    });
+  }
+}
