@@ -1,70 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
+import { backend, openApp, screenshot, setupBrowser } from '../harness';
 import {
-  backend,
-  openApp,
-  screenshot,
-  SEED_PHONES,
-  setupBrowser,
-  type AnalyticsEvent,
-  type AppPage,
-} from '../harness';
+  choose,
+  eventsUntil,
+  expectClean,
+  grantLocation,
+  pathOf,
+  registerUpdates,
+  signInNewUser,
+} from '../signupSteps';
 
 const { browser } = setupBrowser();
-
-const NAIROBI = { latitude: -1.2921, longitude: 36.8219 };
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-// The browser answers the location permission as a phone would after "Allow".
-async function grantLocation(context: BrowserContext) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(NAIROBI);
-}
-
-/** Signs the new seeded number in through the phone and code steps. */
-async function signInNewUser(page: Page) {
-  await page.getByText('Continue with phone number').click();
-  const field = page.getByPlaceholder('Phone Number');
-  await field.click();
-  await field.pressSequentially(SEED_PHONES.newUser.replace(/^\+254/, ''));
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByText(`Enter the code we sent to ${SEED_PHONES.newUser}`).waitFor();
-  const code = page.getByTestId('otp-input-hidden');
-  await code.click();
-  await code.pressSequentially(await backend.loginCode(SEED_PHONES.newUser));
-  await page.getByText("What's your first name?").waitFor();
-}
-
-async function choose(page: Page, select: 'Year' | 'Month' | 'Day', item: string) {
-  await page.getByRole('button', { name: select, exact: true }).click();
-  const option = page.getByRole('menuitem', { name: item, exact: true });
-  await option.click();
-  await option.waitFor({ state: 'detached' });
-}
-
-async function expectClean(app: AppPage) {
-  assert.deepEqual(app.pageErrors.map(String), []);
-  assert.deepEqual(app.blockedRequests, []);
-}
-
-/** The analytics events received once `name` has arrived (the client sends them in batches). */
-async function eventsUntil(name: string, timeoutMs = 30_000): Promise<AnalyticsEvent[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const events = await backend.analyticsEvents();
-    if (events.some((entry) => entry.event === name)) return events;
-    if (Date.now() > deadline) {
-      throw new Error(`no "${name}" event; received: ${events.map((e) => e.event).join(', ')}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
-
-const registerUpdates = async () =>
-  (await backend.requests({ path: '/api/auth/update', method: 'POST' })).map((r) => r.body);
 
 test('a new number fills in the details, confirms them, and a reload keeps the step reached', async () => {
   const app = await openApp(browser(), { prepare: grantLocation });
