@@ -1,83 +1,255 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import * as Haptics from 'expo-haptics';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TRACKED_EVENTS, useTracking } from '@/analytics';
+import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import { Text } from '@/foundation/ui/kit/Text';
+import { useGuestProfile } from '@/foundation/user/useGuestProfile';
 import { useOwnProfile } from '@/foundation/user/useOwnProfile';
+import { ProfileSheet } from '@/matching/matches/ProfileSheet';
 
 import { MessageBubble } from '../bubbles/MessageBubble';
 import { MessageInput } from '../composer/MessageInput';
-import { getOppositeDialogParticipant } from '../dialogFunctions';
+import { getOppositeDialogParticipant, getUnreadCount } from '../dialogFunctions';
 import { parseDialogId } from '../dialogId';
-import type { ChatMessage, ChatRouteParams } from '../types';
+import type { ChatMessage, ChatRouteParams, DialogRecord } from '../types';
 import { useDialogDetail } from '../useDialogDetail';
 import { useDialogPresence } from '../useDialogPresence';
 import { useInfiniteMessages } from '../useInfiniteMessages';
+import { useMarkAsReadMutation } from '../useMarkAsReadMutation';
+import { ChatActionSheet } from './ChatActionSheet';
+import { ChatHeader } from './ChatHeader';
 import { instachatIndex } from './instachatIndex';
+import { ScrollToBottomButton } from './ScrollToBottomButton';
+import { AUTO_SCROLL_DELAY_MS, isScrollButtonVisible, shouldAutoScroll } from './scrollRules';
 
-/** One chat: its messages, newest at the bottom, and the composer. */
+const CHATS_LIST = '/dialogs';
+const keyOf = (item: ChatMessage) => String(item.id);
+const keepPosition = { minIndexForVisible: 0 };
+const contentStyle = { flexGrow: 1, paddingHorizontal: 12, paddingVertical: 12 };
+const unreadOf = (dialog: DialogRecord) =>
+  (dialog.unread_messages_count_for_sender ?? 0) > 0 ||
+  (dialog.unread_messages_count_for_recipient ?? 0) > 0;
+
+/**
+ * "dialog_viewed" and the read mark for each record the screen holds: the first of a visit
+ * always, a later one only while the own side still has unread messages, so the refetch
+ * that a read mark causes cannot start another.
+ */
+function useDialogViewed(dialogId: number, dialog: DialogRecord | undefined, ownId: number) {
+  const { logEvent } = useTracking();
+  const { mutate: markAsRead } = useMarkAsReadMutation();
+  const markedFor = useRef<number | null>(null);
+  const other = dialog ? getOppositeDialogParticipant(dialog, ownId) : undefined;
+  useEffect(() => {
+    if (dialogId <= 0 || !dialog || !other) return;
+    const first = markedFor.current !== dialogId;
+    if (!first && getUnreadCount(dialog, ownId) <= 0) return;
+    markedFor.current = dialogId;
+    logEvent(TRACKED_EVENTS.DIALOG_VIEWED, { user_id: other.id, new_messages: unreadOf(dialog) });
+    markAsRead(dialogId);
+  }, [dialogId, dialog, other, ownId, logEvent, markAsRead]);
+}
+
+/** One chat: the header, the messages growing up from the composer, the menu and the profile. */
 export function ChatDetailScreen() {
   const params = useLocalSearchParams<ChatRouteParams>();
-  const dialogId = parseDialogId(params.id);
+  // Anything but a positive whole number is no dialog at all, and nothing is asked for.
+  const dialogId = parseDialogId(params.id ?? '0');
+  const fromMatch = params.fromMatch === 'true';
+  const router = useRouter();
   const insets = useSafeAreaInsets();
+  const { surface, brand, textSecondary } = useThemeColors();
   const own = useOwnProfile().data;
-  const { data: dialog } = useDialogDetail(dialogId);
-  const { messages, hasMore, hasNextPage, isFetchingNextPage, fetchNextPage } =
-    useInfiniteMessages(dialogId);
-  const { broadcastTyping } = useDialogPresence(dialogId);
+  const ownId = own?.id ?? 0;
+  const detail = useDialogDetail(dialogId);
+  const dialog = detail.data;
+  const {
+    messages,
+    hasMore,
+    hasNextPage,
+    isFetchingNextPage,
+    fetchNextPage,
+    isLoading: messagesLoading,
+  } = useInfiniteMessages(dialogId);
+  const { isOtherUserTyping, broadcastTyping } = useDialogPresence(dialogId);
   const list = useRef<FlatList<ChatMessage>>(null);
 
-  const other = dialog ? getOppositeDialogParticipant(dialog, own?.id ?? 0) : undefined;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [profileOpen, setProfileOpen] = useState(false);
+  const [buttonVisible, setButtonVisible] = useState(false);
+  const previousCount = useRef(0);
+
+  const other = useMemo(
+    () => (dialog ? getOppositeDialogParticipant(dialog, ownId) : undefined),
+    [dialog, ownId],
+  );
+  const guest = useGuestProfile(other?.id ?? 0, profileOpen && !!other?.id);
   const badgeAt = instachatIndex(dialog, messages, hasMore);
 
-  const renderItem: ListRenderItem<ChatMessage> = useCallback(
-    ({ item, index }) => (
-      <MessageBubble
-        message={item}
-        isOwn={own !== undefined && item.user_id_sender === own.id}
-        isInstachatFirstMessage={index === badgeAt}
-        currentUser={own}
-        otherUser={other}
-      />
-    ),
-    [own, other, badgeAt],
-  );
+  useDialogViewed(dialogId, dialog, ownId);
 
   const scrollToNewest = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: true }),
     [],
   );
 
+  useEffect(() => {
+    const count = messages.length;
+    if (shouldAutoScroll(previousCount.current, count, buttonVisible)) {
+      setTimeout(
+        () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+        AUTO_SCROLL_DELAY_MS,
+      );
+    }
+    previousCount.current = count;
+  }, [messages.length, buttonVisible]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const visible = isScrollButtonVisible(event.nativeEvent.contentOffset.y);
+    setButtonVisible((shown) => (shown === visible ? shown : visible));
+  }, []);
+
+  const loadOlder = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const renderItem: ListRenderItem<ChatMessage> = useCallback(
+    ({ item, index }) => (
+      <MessageBubble
+        message={item}
+        isOwn={item.user_id_sender === ownId}
+        isInstachatFirstMessage={index === badgeAt}
+        currentUser={own}
+        otherUser={other}
+      />
+    ),
+    [own, ownId, other, badgeAt],
+  );
+
+  const onBackPress = useCallback(() => {
+    if (fromMatch) router.replace(CHATS_LIST);
+    else if (router.canGoBack()) router.back();
+    else router.replace(CHATS_LIST);
+  }, [fromMatch, router]);
+
+  const onUserPress = useCallback(() => {
+    if (!other?.id) return;
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    setProfileOpen(true);
+  }, [other?.id]);
+
+  const onMenuPress = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const onHideSuccess = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(CHATS_LIST);
+  }, [router]);
+
+  // Pending with a fetch running: no page is held yet.
+  const loading = detail.isLoading || messagesLoading;
+  if (loading) {
+    return (
+      <View
+        className="flex-1 items-center justify-center"
+        style={{ backgroundColor: surface, paddingTop: insets.top }}
+        testID="chat.loading"
+      >
+        <ActivityIndicator size="large" color={brand} />
+      </View>
+    );
+  }
+
+  if (!dialog) {
+    return (
+      <View
+        className="flex-1 items-center justify-center"
+        style={{ backgroundColor: surface, paddingTop: insets.top }}
+      >
+        <Text size="md" style={{ color: textSecondary }}>
+          Chat not found
+        </Text>
+      </View>
+    );
+  }
+
   return (
-    <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
-      <View className="flex-1 bg-background-0" style={{ paddingTop: insets.top }}>
-        <View className="border-b border-outline-100 px-4 py-3">
-          <Text size="lg" className="font-body-semibold text-typography-900" numberOfLines={1}>
-            {other?.name ?? ''}
-          </Text>
-        </View>
-        <FlatList
-          ref={list}
-          testID="chat.messages"
-          inverted
-          data={messages}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={renderItem}
-          contentContainerStyle={{ paddingHorizontal: 12, paddingVertical: 12 }}
-          onEndReachedThreshold={0.5}
-          onEndReached={() => {
-            if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-          }}
+    <KeyboardAvoidingView behavior="padding" style={{ flex: 1, backgroundColor: surface }}>
+      <View className="flex-1" style={{ paddingTop: insets.top, backgroundColor: surface }}>
+        <ChatHeader
+          dialog={dialog}
+          onBackPress={onBackPress}
+          onMenuPress={onMenuPress}
+          onUserPress={onUserPress}
+          isTyping={isOtherUserTyping}
         />
+        <View className="flex-1">
+          <FlatList
+            ref={list}
+            testID="chat.messages"
+            inverted
+            data={messages}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            contentContainerStyle={contentStyle}
+            maintainVisibleContentPosition={keepPosition}
+            onEndReachedThreshold={0.5}
+            onEndReached={loadOlder}
+            ListFooterComponent={
+              isFetchingNextPage ? (
+                <ActivityIndicator
+                  size="small"
+                  color={brand}
+                  style={{ paddingVertical: 8 }}
+                  testID="chat.olderLoading"
+                />
+              ) : null
+            }
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            initialNumToRender={10}
+            maxToRenderPerBatch={5}
+            updateCellsBatchingPeriod={100}
+            windowSize={10}
+            removeClippedSubviews
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'none'}
+            showsVerticalScrollIndicator={false}
+          />
+        </View>
         <MessageInput
           dialogId={dialogId}
           draftMessage={params.message}
           onTyping={broadcastTyping}
           onSendSuccess={scrollToNewest}
         />
+        <ScrollToBottomButton visible={buttonVisible} onPress={scrollToNewest} />
       </View>
+      <ChatActionSheet
+        isOpen={menuOpen}
+        onClose={closeMenu}
+        dialog={dialog}
+        onHideSuccess={onHideSuccess}
+      />
+      <ProfileSheet
+        isOpen={profileOpen}
+        onClose={() => setProfileOpen(false)}
+        profile={guest.data ?? null}
+        isLoading={guest.isLoading}
+        hideChat
+      />
     </KeyboardAvoidingView>
   );
 }

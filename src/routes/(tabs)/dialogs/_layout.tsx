@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
-
-export default function DialogsRoute() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export {
+  ChatsLayout as default,
+  chatsStackSettings as unstable_settings,
+} from '@/chats/list/ChatsLayout';

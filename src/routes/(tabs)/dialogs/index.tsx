@@ -1,3 +1,1 @@
-export default function TabsDialogsIndexRoute() {
-  return null;
-}
+export { ChatsScreen as default } from '@/chats/list/ChatsScreen';
