@@ -153,7 +153,7 @@ export function VerificationModal({ isOpen, onClose }: VerificationModalProps) {
       <Modal isOpen={isOpen} onRequestClose={resetAndClose} testID="verification.modal">
         <View className="flex-1 items-center justify-center px-4">
           <View
-            className="w-full rounded-2xl bg-background-0 p-5"
+            className="w-full rounded-2xl border border-outline-100 bg-background-0 p-5"
             style={{ maxWidth: Math.min(width - 32, 480), maxHeight: '90%' }}
             role="dialog"
             aria-label={HEADINGS[step]}
