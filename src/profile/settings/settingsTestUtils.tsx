@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AnalyticsContext } from '@/analytics';
@@ -37,7 +37,7 @@ function EntryScreen() {
 
 /** Renders a piece of the Profile tab signed in, on the route "/profile", with "/" beside it. */
 export function renderSignedIn(
-  Screen: ComponentType,
+  Screen: () => ReactElement | null,
   { profile, initialUrl = '/profile' }: { profile: OwnProfile | null; initialUrl?: string },
 ): Harness {
   const client = new QueryClient({
