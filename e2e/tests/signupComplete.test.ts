@@ -63,7 +63,12 @@ for (const scheme of ['light', 'dark'] as const) {
         true,
       );
       await screenshot(page, `signup-photos-empty-${scheme}`);
+      // A slow host, so the tile can be seen while it uploads.
+      await backend.setFault({ path: '/upload', latencyMs: 2500, times: 1 });
       await pickPhoto(page, 1, PHOTOS.sunrise);
+      await page.getByTestId('signup.photos.image.1').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `signup-photos-uploading-${scheme}`);
       await page.getByRole('button', { name: 'Remove photo 1' }).waitFor();
       await pickPhoto(page, 2, PHOTOS.lagoon);
       await page.getByRole('button', { name: 'Remove photo 2' }).waitFor();
