@@ -21,11 +21,18 @@ const APP_TEXT = 'Continue with phone number';
 const BLANK_TEXT = 'Hello from Home';
 const BUDGET = { startup: 1.3, js: 1.5 };
 
-function freePort(): Promise<number> {
+// Fixed ports keep the export's settings, and so its transform cache, the same from run to run.
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 9790);
+
+/** `wanted` when it is free, else any free port. */
+function freePort(wanted = 0): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      if (wanted && error.code === 'EADDRINUSE') freePort().then(done, fail);
+      else fail(error);
+    });
+    server.listen(wanted, '127.0.0.1', () => {
       const address = server.address();
       server.close(() => done(typeof address === 'object' && address ? address.port : 0));
     });
@@ -70,8 +77,8 @@ type Subject = { name: string; root: string; url: string; text: string; runs: Fi
 async function main(): Promise<void> {
   const blankDist = exportBlankApp();
 
-  const apiPort = await freePort();
-  const wsPort = await freePort();
+  const apiPort = await freePort(PORT_BASE);
+  const wsPort = await freePort(PORT_BASE + 1);
   const backend = await startBackend({
     port: apiPort,
     wsPort,
