@@ -1,4 +1,9 @@
-import { isFirstProfileLoad, isRegistrationComplete, shouldShowLoader } from './startupState';
+import {
+  isFirstProfileLoad,
+  isRegistrationComplete,
+  shouldShowLoader,
+  startGroup,
+} from './startupState';
 
 describe('registration flag', () => {
   it.each([
@@ -46,5 +51,23 @@ describe("the own profile's first load", () => {
     ['failed for good', false, 'idle', false],
   ] as const)('%s → %p', (_label, isPending, fetchStatus, expected) => {
     expect(isFirstProfileLoad({ isPending, fetchStatus })).toBe(expected);
+  });
+});
+
+describe('group the app opens on', () => {
+  const guest = { restoring: false, signedIn: false, ownProfileLoading: false };
+  const member = { restoring: false, signedIn: true, ownProfileLoading: false };
+  it.each([
+    ['the restore runs', { ...guest, restoring: true, registrationComplete: false }, null],
+    ['a guest', { ...guest, registrationComplete: false }, 'guest'],
+    [
+      'signed in, first profile read running',
+      { ...member, ownProfileLoading: true, registrationComplete: false },
+      null,
+    ],
+    ['signed in, not registered', { ...member, registrationComplete: false }, 'signup'],
+    ['signed in and registered', { ...member, registrationComplete: true }, 'tabs'],
+  ])('%s: %p', (_case, inputs, expected) => {
+    expect(startGroup(inputs)).toBe(expected);
   });
 });

@@ -34,3 +34,17 @@ export function shouldShowLoader({
 }: LoaderInputs): boolean {
   return restoring || (signedIn && ownProfileLoading) || !facesLoaded;
 }
+
+export type StartGroup = 'guest' | 'signup' | 'tabs';
+
+/** The guarded group the app opens on; null while the restore or a first profile read decides. */
+export function startGroup({
+  restoring,
+  signedIn,
+  ownProfileLoading,
+  registrationComplete,
+}: Omit<LoaderInputs, 'facesLoaded'> & { registrationComplete: boolean }): StartGroup | null {
+  if (restoring || (signedIn && ownProfileLoading)) return null;
+  if (!signedIn) return 'guest';
+  return registrationComplete ? 'tabs' : 'signup';
+}
