@@ -253,15 +253,15 @@ test('editors: name and birthday, about, a bio field of each kind and the intere
     await page.reload();
     await page.getByText(/^Sunny, \d+$/).waitFor({ timeout: 20_000 });
     await page.getByText(about).waitFor();
-    for (const [row, answer] of [
+    const answers: [string, string][] = [
       ['Education', 'Diploma'],
       ['Height', height],
       ['Job title', 'Nurse'],
-    ]) {
+    ];
+    for (const [row, answer] of answers) {
       await page.getByRole('button', { name: row }).getByText(answer, { exact: true }).waitFor();
     }
     const chips = page.getByTestId('profile.interests.chips');
-    // The profile's order: the fields in the configuration's order of the sync.
     assert.deepEqual((await chips.innerText()).split('\n').filter(Boolean).sort(), [
       'Coffee',
       'Football',

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { AnalyticsContext } from '@/analytics';
 import { authSessionKey } from '@/foundation/api/keys';
@@ -34,7 +34,7 @@ export const failure = (message = 'Server error') => ({
  * configuration cached, behind the kit, analytics and a router (the gallery watches focus).
  */
 export function renderProfileSection(
-  Section: ComponentType,
+  Section: () => ReactElement | null,
   { profile, config = [] }: { profile: OwnProfile | null; config?: PropertyField[] },
 ): ProfileHarness {
   const client = new QueryClient({
