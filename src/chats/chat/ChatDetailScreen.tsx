@@ -25,6 +25,7 @@ import { MessageInput } from '../composer/MessageInput';
 import { getOppositeDialogParticipant, getUnreadCount } from '../dialogFunctions';
 import { parseDialogId } from '../dialogId';
 import type { ChatMessage, ChatRouteParams, DialogRecord } from '../types';
+import { dialogsQueryKeys, messagesQueryKeys } from '../keys';
 import { useDialogDetail } from '../useDialogDetail';
 import { useDialogPresence } from '../useDialogPresence';
 import { useInfiniteMessages } from '../useInfiniteMessages';
@@ -33,6 +34,7 @@ import { ChatActionSheet } from './ChatActionSheet';
 import { ChatHeader } from './ChatHeader';
 import { instachatIndex } from './instachatIndex';
 import { ScrollToBottomButton } from './ScrollToBottomButton';
+import { useCatchUpOnReconnect } from './useCatchUpOnReconnect';
 import { AUTO_SCROLL_DELAY_MS, isScrollButtonVisible, shouldAutoScroll } from './scrollRules';
 
 const CHATS_LIST = '/dialogs';
@@ -100,6 +102,12 @@ export function ChatDetailScreen() {
   const badgeAt = instachatIndex(dialog, messages, hasMore);
 
   useDialogViewed(dialogId, dialog, ownId);
+  const caughtUp = useMemo(
+    () =>
+      dialogId > 0 ? [messagesQueryKeys.list(dialogId), dialogsQueryKeys.detail(dialogId)] : [],
+    [dialogId],
+  );
+  useCatchUpOnReconnect(caughtUp);
 
   const scrollToNewest = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: true }),

@@ -1,0 +1,204 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { AnalyticsContext } from '@/analytics';
+import { authSessionKey } from '@/foundation/api/keys';
+import { setAuthToken } from '@/foundation/api/client';
+import { logger } from '@/foundation/logging/logger';
+import { KitProvider } from '@/foundation/ui/kit/KitProvider';
+import { userQueryKeys } from '@/foundation/user/keys';
+
+import {
+  cacheMessagePages,
+  makeDialog,
+  makeMessage,
+  makeParticipant,
+} from '../../../test/builders/chats';
+import { makeOwnProfile } from '../../../test/builders/ownProfile';
+import { installRestBackend, type RestBackend } from '../../../test/fakes/restBackend';
+import { readyAnalytics } from '../../../test/support/readyAnalytics';
+import { dialogsQueryKeys } from '../keys';
+import type { DialogRecord } from '../types';
+import { ChatDetailScreen } from './ChatDetailScreen';
+
+const ME = 42;
+const OTHER = 1007;
+let backend: RestBackend;
+let client: QueryClient;
+let trackEvent: jest.Mock;
+
+const ok = (data: unknown) => ({ body: { success: true, data, message: '' } });
+
+beforeEach(() => {
+  setAuthToken('tok-1');
+  backend = installRestBackend();
+  trackEvent = jest.fn();
+  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+  client = new QueryClient({
+    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+  });
+  client.setQueryData(authSessionKey, { token: 'tok-1' });
+  client.setQueryData(userQueryKeys.ownProfile(), makeOwnProfile({ id: ME }));
+});
+afterEach(() => {
+  backend.restore();
+  client.clear();
+  jest.restoreAllMocks();
+});
+
+const dialogWith = (fields: Partial<DialogRecord> = {}) =>
+  makeDialog(7, {
+    from: makeParticipant(ME),
+    to: makeParticipant(OTHER, { name: 'brian KAMAU' }),
+    user: { name: 'brian KAMAU' },
+    ...fields,
+  });
+
+function renderChat(url: string) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <AnalyticsContext.Provider value={readyAnalytics(trackEvent)}>
+        <KitProvider>{children}</KitProvider>
+      </AnalyticsContext.Provider>
+    </QueryClientProvider>
+  );
+  const router = renderRouter(
+    {
+      'dialogs/index': () => <Text>Chats list</Text>,
+      'dialogs/[id]': ChatDetailScreen,
+    },
+    { initialUrl: url, wrapper },
+  );
+  jest.useRealTimers();
+  return router;
+}
+
+function serveDialog(dialog: DialogRecord) {
+  backend.route('GET', '/dialogs/7', ok({ dialog }));
+  backend.route('GET', '/dialogs', ok({ dialogs: [dialog], hasMorePages: false }));
+  backend.route('POST', '/dialogs/7/read', ok(null));
+}
+
+describe('a route id that is not a dialog', () => {
+  it.each(['/dialogs/abc', '/dialogs/0', '/dialogs/-3', '/dialogs/7.5', '/dialogs/1e3'])(
+    '%s shows "Chat not found" and asks for nothing',
+    async (url) => {
+      renderChat(url);
+      expect(await screen.findByText('Chat not found')).toBeOnTheScreen();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(backend.calls).toEqual([]);
+      expect(trackEvent).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the chat', () => {
+  it('shows the header with the title-cased name, the verified mark and the messages', async () => {
+    const dialog = dialogWith({
+      to: makeParticipant(OTHER, { name: 'brian KAMAU', person_verification: true }),
+    });
+    client.setQueryData(dialogsQueryKeys.detail(7), dialog);
+    serveDialog(dialog);
+    cacheMessagePages(client, 7, [[makeMessage(1, { message: 'Habari yako?' })]]);
+    renderChat('/dialogs/7');
+    expect(await screen.findByTestId('chat.header.name')).toHaveTextContent('Brian Kamau');
+    expect(screen.getByTestId('chat.header.verified')).toBeOnTheScreen();
+    expect(screen.getByText('Habari yako?')).toBeOnTheScreen();
+  });
+
+  it('marks an unread chat read once, and again only while unread messages remain', async () => {
+    const unread = dialogWith({ unread_messages_count_for_sender: 2 });
+    const read = dialogWith({ unread_messages_count_for_sender: 0 });
+    client.setQueryData(dialogsQueryKeys.detail(7), unread);
+    serveDialog(read);
+    cacheMessagePages(client, 7, [[makeMessage(1)]]);
+    renderChat('/dialogs/7');
+    await screen.findByTestId('chat.header.name');
+    await waitFor(() =>
+      expect(backend.calls.filter((c) => c === 'GET /dialogs/7')).toHaveLength(1),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The focus mark of the presence hook is one, the record's mark the other.
+    expect(backend.calls.filter((c) => c === 'POST /dialogs/7/read')).toHaveLength(2);
+    const viewed = trackEvent.mock.calls.filter(([name]) => name === 'dialog_viewed');
+    expect(viewed).toHaveLength(1);
+    expect(viewed[0]![1]).toMatchObject({ user_id: OTHER, new_messages: true });
+  });
+});
+
+describe('the menu', () => {
+  async function openMenu(dialog: DialogRecord) {
+    client.setQueryData(dialogsQueryKeys.detail(7), dialog);
+    serveDialog(dialog);
+    cacheMessagePages(client, 7, [[makeMessage(1)]]);
+    const router = renderChat('/dialogs/7');
+    fireEvent.press(await screen.findByTestId('chat.header.menu'));
+    return router;
+  }
+
+  it.each([
+    ['not blocked', null, ['Block User', 'Report', 'Remove Chat']],
+    ['blocked by me', ME, ['Unblock User', 'Report', 'Remove Chat']],
+    ['blocked by the other side', OTHER, ['Report', 'Remove Chat']],
+  ])('%s offers its rows', async (_name, blockedBy, rows) => {
+    await openMenu(dialogWith({ blocked_by_user_id: blockedBy }));
+    for (const label of ['Block User', 'Unblock User', 'Report', 'Remove Chat']) {
+      const shown = screen.queryByText(label) !== null;
+      expect([label, shown]).toEqual([label, rows.includes(label)]);
+    }
+  });
+
+  it('disables the block while it runs and closes the confirmation on success', async () => {
+    await openMenu(dialogWith());
+    fireEvent.press(screen.getByText('Block User'));
+    expect(
+      await screen.findByText(
+        "Are you sure you want to block brian KAMAU? They won't be able to message you.",
+      ),
+    ).toBeOnTheScreen();
+    backend.route('POST', '/dialogs/7/block', ok(null));
+    backend.hold();
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    // The action turns into a spinner, and it and Cancel are disabled until the reply.
+    const spinner = await screen.findByLabelText('loading');
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    fireEvent.press(spinner);
+    backend.release();
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await waitFor(() => expect(screen.queryByText(/Are you sure you want to block/)).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(backend.calls.filter((c) => c === 'POST /dialogs/7/block')).toHaveLength(1);
+  });
+
+  it('a failed block keeps the confirmation open with an error toast', async () => {
+    await openMenu(dialogWith());
+    fireEvent.press(screen.getByText('Block User'));
+    backend.route('POST', '/dialogs/7/block', {
+      status: 500,
+      body: { success: false, data: null, message: 'Nope' },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Block' }));
+    expect(await screen.findByText('Failed to update block status.')).toBeOnTheScreen();
+    expect(screen.getByText(/Are you sure you want to block/)).toBeOnTheScreen();
+  });
+
+  it('report only informs', async () => {
+    await openMenu(dialogWith());
+    fireEvent.press(screen.getByText('Report'));
+    expect(await screen.findByText('Report User')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(backend.calls.some((c) => c.startsWith('POST /dialogs/7/block'))).toBe(false);
+  });
+
+  it('a removal goes back to the list', async () => {
+    const router = await openMenu(dialogWith());
+    backend.route('DELETE', '/dialogs/7', ok(null));
+    fireEvent.press(screen.getByText('Remove Chat'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(router).toHavePathname('/dialogs'));
+  });
+});
