@@ -246,6 +246,8 @@ test('editors: name and birthday, about, a bio field of each kind and the intere
       await interests.getByRole('checkbox', { name }).click();
     }
     await interests.getByText('3 / 12 selected').waitFor();
+    // The clicks scrolled the list a little: the shot starts from its first group.
+    await interests.getByText('Sports', { exact: true }).scrollIntoViewIfNeeded();
     await shoot(page, 'profile-editor-interests');
     await interests.getByRole('button', { name: 'Save' }).click();
     await interests.waitFor({ state: 'hidden' });
@@ -273,6 +275,30 @@ test('editors: name and birthday, about, a bio field of each kind and the intere
       updates.map((request) => request.body),
       [{ name: 'Sunny', birthday: '1995-02-28' }, { description: about }],
     );
+    assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('a bio save the server refuses shows its toast, keeps the sheet, and goes through on a second try', async () => {
+  const app = await openProfile();
+  try {
+    const { page } = app;
+    await backend.setFault({ path: '/api/user/properties', method: 'POST', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Religion' }).click();
+    const bioSheet = sheet(page, 'profile.bio.sheet');
+    await bioSheet.getByRole('radio', { name: 'Spiritual' }).click();
+    await bioSheet.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Failed to update this field. Please try again.').waitFor();
+    assert.equal(
+      await bioSheet.getByRole('radio', { name: 'Spiritual', checked: true }).count(),
+      1,
+    );
+    await screenshot(page, 'profile-editor-bio-failed');
+    await bioSheet.getByRole('button', { name: 'Save' }).click();
+    await bioSheet.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Religion' }).getByText('Spiritual').waitFor();
     assert.deepEqual(app.pageErrors.map(String), []);
   } finally {
     await app.context.close();
