@@ -1,20 +1,16 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useEffect } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { TextInput } from 'react-native';
 
-import { TRACKED_EVENTS, useTracking } from '@/analytics';
-import { logger } from '@/foundation/logging/logger';
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import { Heading } from '@/foundation/ui/kit/Heading';
 import { Text } from '@/foundation/ui/kit/Text';
 import { VStack } from '@/foundation/ui/kit/VStack';
-import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
-import { useUpdateProfileMutation } from '@/foundation/user/useUpdateProfileMutation';
 
 import { EditorButton } from './EditorButton';
 import { EditorSheet } from './EditorSheet';
 import { FieldMessage } from './FieldMessage';
+import { useProfileUpdateSave, useResetOnOpen } from './useProfileUpdateSave';
 import { DESCRIPTION_MAX_LENGTH, descriptionSchema, type DescriptionForm } from './nameAgeForm';
 
 export type EditDescriptionModalProps = {
@@ -31,9 +27,12 @@ export function EditDescriptionModal({
   currentDescription,
 }: EditDescriptionModalProps) {
   const colors = useThemeColors();
-  const toast = useNotificationToast();
-  const { logEvent } = useTracking();
-  const update = useUpdateProfileMutation();
+  const update = useProfileUpdateSave({
+    tag: 'EditDescriptionModal',
+    info: 'description',
+    failureMessage: 'Failed to update your description. Please try again.',
+    onClose,
+  });
   const { control, formState, handleSubmit, reset } = useForm<DescriptionForm>({
     resolver,
     mode: 'onChange',
@@ -41,27 +40,9 @@ export function EditDescriptionModal({
   });
   const invalid = !formState.isValid;
 
-  useEffect(() => {
-    if (isOpen) reset({ description: currentDescription ?? '' });
-    // Only an opening resets: a refetch while the sheet is open keeps what was typed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isOpen, reset]);
+  useResetOnOpen(isOpen, reset, { description: currentDescription ?? '' });
 
-  const save = async ({ description }: DescriptionForm) => {
-    try {
-      await update.mutateAsync({ description });
-    } catch (error) {
-      logger.error('EditDescriptionModal', 'Failed to update description', error);
-      toast.show({
-        type: 'error',
-        title: 'Error',
-        message: 'Failed to update your description. Please try again.',
-      });
-      return;
-    }
-    logEvent(TRACKED_EVENTS.OWN_PROFILE_UPDATED, { info: 'description' });
-    onClose();
-  };
+  const save = ({ description }: DescriptionForm) => update.save({ description });
 
   return (
     <EditorSheet isOpen={isOpen} onClose={onClose} liftOverKeyboard testID="profile.about.sheet">

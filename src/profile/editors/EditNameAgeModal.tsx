@@ -1,21 +1,17 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useEffect } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 
-import { TRACKED_EVENTS, useTracking } from '@/analytics';
-import { logger } from '@/foundation/logging/logger';
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import { Heading } from '@/foundation/ui/kit/Heading';
 import { Input, InputField } from '@/foundation/ui/kit/Input';
 import { Text } from '@/foundation/ui/kit/Text';
 import { VStack } from '@/foundation/ui/kit/VStack';
-import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
-import { useUpdateProfileMutation } from '@/foundation/user/useUpdateProfileMutation';
 import { BirthdayPicker } from '@/onboarding/inputs/BirthdayPicker';
 
 import { EditorButton } from './EditorButton';
 import { EditorSheet } from './EditorSheet';
 import { FieldMessage } from './FieldMessage';
+import { useProfileUpdateSave, useResetOnOpen } from './useProfileUpdateSave';
 import { NAME_MAX_LENGTH, nameAgeSchema, savedName, type NameAgeForm } from './nameAgeForm';
 
 export type EditNameAgeModalProps = {
@@ -34,9 +30,12 @@ export function EditNameAgeModal({
   currentBirthday,
 }: EditNameAgeModalProps) {
   const colors = useThemeColors();
-  const toast = useNotificationToast();
-  const { logEvent } = useTracking();
-  const update = useUpdateProfileMutation();
+  const update = useProfileUpdateSave({
+    tag: 'EditNameAgeModal',
+    info: 'name_age',
+    failureMessage: 'Failed to update your profile. Please try again.',
+    onClose,
+  });
   const { control, formState, handleSubmit, reset } = useForm<NameAgeForm>({
     resolver,
     mode: 'onChange',
@@ -45,27 +44,10 @@ export function EditNameAgeModal({
   const invalid = !formState.isValid;
 
   // Each opening starts from the stored values, without messages.
-  useEffect(() => {
-    if (isOpen) reset({ name: currentName ?? '', birthday: currentBirthday ?? '' });
-    // Only an opening resets: a refetch while the sheet is open keeps what was typed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isOpen, reset]);
+  useResetOnOpen(isOpen, reset, { name: currentName ?? '', birthday: currentBirthday ?? '' });
 
-  const save = async ({ name, birthday }: NameAgeForm) => {
-    try {
-      await update.mutateAsync({ name: savedName(name), birthday });
-    } catch (error) {
-      logger.error('EditNameAgeModal', 'Failed to update profile', error);
-      toast.show({
-        type: 'error',
-        title: 'Error',
-        message: 'Failed to update your profile. Please try again.',
-      });
-      return;
-    }
-    logEvent(TRACKED_EVENTS.OWN_PROFILE_UPDATED, { info: 'name_age' });
-    onClose();
-  };
+  const save = ({ name, birthday }: NameAgeForm) =>
+    update.save({ name: savedName(name), birthday });
 
   return (
     <EditorSheet isOpen={isOpen} onClose={onClose} liftOverKeyboard testID="profile.name-age.sheet">
