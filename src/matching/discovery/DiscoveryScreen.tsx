@@ -53,6 +53,7 @@ import { useDislikeProfileMutation } from './useDislikeProfileMutation';
 import { useLikeProfileMutation } from './useLikeProfileMutation';
 
 const TAG = 'Discovery';
+const STACK_TOP = 8;
 
 function prefetchPhotos(deck: readonly GuestProfile[], index: number) {
   const urls = prefetchPhotoUrls(deck, index);
@@ -481,7 +482,10 @@ export function DiscoveryScreen() {
   const tutorialShowing = tutorial.shouldShowTutorial;
   return (
     <View style={[styles.screen, { backgroundColor: surface }]} testID="discover.screen">
-      <View style={styles.deck} pointerEvents={tutorialShowing ? 'none' : 'auto'}>
+      <View
+        style={[styles.deck, !reel && styles.stackDeck]}
+        pointerEvents={tutorialShowing ? 'none' : 'auto'}
+      >
         {reel ? (
           <ReelSwiper<GuestProfile>
             ref={reelRef}
@@ -513,14 +517,16 @@ export function DiscoveryScreen() {
         )}
       </View>
       {tutorialShowing && tutorial.currentStep ? (
-        <TutorialOverlay
-          currentStep={tutorial.currentStep}
-          mode={mode}
-          hasProfiles={hasProfiles}
-          userGender={profile?.gender ?? null}
-          onStepComplete={tutorial.handleStepComplete}
-          progress={tutorial.tutorialProgress}
-        />
+        <View style={[styles.overlayArea, { top: reel ? 0 : STACK_TOP }]} pointerEvents="box-none">
+          <TutorialOverlay
+            currentStep={tutorial.currentStep}
+            mode={mode}
+            hasProfiles={hasProfiles}
+            userGender={profile?.gender ?? null}
+            onStepComplete={tutorial.handleStepComplete}
+            progress={tutorial.tutorialProgress}
+          />
+        </View>
       ) : null}
       <MatchNotificationModal
         isOpen={matches.isModalVisible}
@@ -545,6 +551,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   deck: { flex: 1 },
+  // The stacked cards stand clear of the header; the reel runs edge to edge.
+  stackDeck: { paddingTop: STACK_TOP },
+  overlayArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   cardFrame: { flex: 1 },
   openMiddle: { position: 'absolute', top: 0, bottom: 150, left: '35%', right: '35%', zIndex: 6 },
   openName: { position: 'absolute', left: 0, right: 100, bottom: 0, height: 150, zIndex: 11 },

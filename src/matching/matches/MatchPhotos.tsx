@@ -26,10 +26,7 @@ function PhotoCard({ uri, label, turn }: { uri: string; label: string; turn: 'le
             source={{ uri }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
-            accessible
             accessibilityLabel={label}
-            aria-label={label}
-            role="img"
           />
         ) : null}
       </View>
