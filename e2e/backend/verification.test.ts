@@ -80,6 +80,18 @@ describe('selfie verification', () => {
     assert.equal(registered().verification_status, 'pending');
   });
 
+  test('deleting a gallery photo of a verified user sends the account back to review', async () => {
+    await control({ decision: 'approve' });
+    const user = registered();
+    const photo = user.gallery[0]!;
+    const response = await fetch(`${backend.origin}/api/user/gallery/${photo.id}`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${tokenFor(SEED_PHONES.registered)}` },
+    });
+    assert.equal(response.status, 200);
+    assert.equal(registered().verification_status, 'revoked');
+  });
+
   const refused: [string, () => FormData | string, number][] = [
     ['one selfie only', () => selfies(['selfie_photo1']), 422],
     ['a JSON body', () => JSON.stringify({ selfie_photo1: 'x' }), 400],

@@ -85,6 +85,8 @@ export const galleryRoutes: Route[] = [
       const index = user.gallery.findIndex((photo) => photo.id === id);
       if (index < 0) return fail(404, 'Photo not found.');
       user.gallery.splice(index, 1);
+      // A verified account goes back to review once its photos change.
+      if (user.person_verification) user.verification_status = 'revoked';
       return ok(null, 'Photo deleted.');
     },
   },
