@@ -237,9 +237,10 @@ export function ChatDetailScreen() {
             showsVerticalScrollIndicator={false}
           />
         </View>
+        {/* A first message handed over from a match arrives in the dialog's draft; the
+            address is not read for it, so no outside link can fill the composer. */}
         <MessageInput
           dialogId={dialogId}
-          draftMessage={params.message}
           onTyping={broadcastTyping}
           onSendSuccess={scrollToNewest}
         />
