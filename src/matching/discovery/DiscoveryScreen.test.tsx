@@ -25,7 +25,7 @@ import { makeGuestProfile, makeGuestProfiles } from './testUtils';
 
 runAnimationsOnJestClock();
 
-const { width: W, height: H } = Dimensions.get('window');
+const { width: W } = Dimensions.get('window');
 
 let client: QueryClient;
 let backend: RestBackend;
@@ -100,14 +100,17 @@ const passLeft = () => dragPan('discover.swiper.pan', { translationX: -(W / 4 + 
 
 describe('like and pass go to the card captured when its exit began', () => {
   it.each([
-    ['a like by the button', 'like' as const, 675],
-    ['a pass by a left drag', 'pass' as const, 450],
-  ])('%s, though the list changed under the running exit', async (_label, action, exitMs) => {
-    renderDiscover({ pages: [makeGuestProfiles(1, 3)] });
+    ['a like by the button', 'horizontal_stack' as const, 'like' as const, 675],
+    ['a pass by a left drag', 'horizontal_stack' as const, 'pass' as const, 450],
+    ['a like by the button in the reel', 'vertical_reel' as const, 'like' as const, 675],
+  ])('%s, though the list changed under the running exit', async (_label, mode, action, exitMs) => {
+    renderDiscover({ mode, pages: [makeGuestProfiles(1, 3)] });
     await wait(50);
-    expect(frontCard().getByText('Person 1')).toBeOnTheScreen();
+    const card = () =>
+      mode === 'vertical_reel' ? within(screen.getByTestId('discover.reel.front')) : frontCard();
+    expect(card().getByText('Person 1')).toBeOnTheScreen();
 
-    if (action === 'like') fireEvent.press(frontCard().getByRole('button', { name: 'Like' }));
+    if (action === 'like') fireEvent.press(card().getByRole('button', { name: 'Like' }));
     else passLeft();
     await wait(100);
     // Another profile takes the first place while the card is on its way out.
@@ -128,7 +131,7 @@ describe('like and pass go to the card captured when its exit began', () => {
         { actionable_id: 1, actionable_type: 'User', from_boosted: false },
       ]);
     }
-    expect(frontCard().getByText('Person 2')).toBeOnTheScreen();
+    expect(card().getByText('Person 2')).toBeOnTheScreen();
   });
 });
 
@@ -261,5 +264,4 @@ it('while the tutorial shows, the card and its buttons leave the deck alone', as
   expect(bodiesOf('/actions/like')).toEqual([]);
   expect(frontCard().getByText('Person 1')).toBeOnTheScreen();
   expect(screen.queryByText('Instachat', { exact: true })).toBeNull();
-  void H;
 });
