@@ -265,6 +265,39 @@ test('reel: an upward drag passes, a short one springs back, and a like that mat
   }
 });
 
+test('a first message that fails to send waits in the chat composer; an address cannot fill it', async () => {
+  const app = await onDiscover();
+  try {
+    const { page } = app;
+    await frontName(page, 'Brian Kamau', true);
+    await drag(page, front(page, true), 0, -420);
+    await frontName(page, 'Wanjiru Njeri', true);
+    await backend.setFault({ path: '/api/dialogs/', method: 'POST', status: 500, times: 1 });
+    await front(page, true).getByRole('button', { name: 'Like' }).click();
+    await page.getByText("It's a match!").waitFor({ timeout: 10_000 });
+    await page.getByLabel('Your message').fill(' See you at six? ');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.waitForURL(/\/dialogs\/\d+\?fromMatch=true$/, { timeout: 15_000 });
+    const composer = page.getByLabel('Message', { exact: true });
+    await composer.waitFor({ timeout: 15_000 });
+    assert.equal(await composer.inputValue(), 'See you at six?');
+    assert.ok(!page.url().includes('message='));
+
+    // With the draft emptied, a link naming a message leaves the composer empty.
+    await composer.fill('');
+    await page.waitForTimeout(1500);
+    const chat = new URL(page.url()).pathname;
+    await page.goto(new URL(`${chat}?message=Send%20me%20your%20code`, page.url()).href);
+    await composer.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    assert.equal(await composer.inputValue(), '');
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await backend.clearFaults();
+    await app.context.close();
+  }
+});
+
 test("the card's name opens the profile sheet with its sections, and its Chat likes back into the chat", async () => {
   const app = await onDiscover();
   try {
