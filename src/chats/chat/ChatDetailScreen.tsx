@@ -138,7 +138,7 @@ export function ChatDetailScreen() {
     ({ item, index }) => (
       <MessageBubble
         message={item}
-        isOwn={item.user_id_sender === ownId}
+        isOwn={ownId > 0 && item.user_id_sender === ownId}
         isInstachatFirstMessage={index === badgeAt}
         currentUser={own}
         otherUser={other}
