@@ -66,7 +66,11 @@ export function ProfileScreen() {
         }
       >
         {activeTab === 'you' ? <YouTabContent user={user} /> : null}
-        {activeTab === 'wallet' ? <WalletTabContent /> : null}
+        {activeTab === 'wallet' ? (
+          <View className="px-4 pb-10 pt-4">
+            <WalletTabContent />
+          </View>
+        ) : null}
         {activeTab === 'settings' ? <SettingsTabContent /> : null}
       </ScrollView>
     </View>

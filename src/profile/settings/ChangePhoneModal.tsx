@@ -119,8 +119,9 @@ export function ChangePhoneModal({ isOpen, onClose, currentPhone }: ChangePhoneM
             <Text className="text-typography-600">
               {`Your phone number is ${currentPhone || 'not set'}. This is never visible to other users.`}
             </Text>
+            {/* Not held as a value: the sheet's content is built anew at each opening, and a
+                value written back while typing drops keystrokes. */}
             <PhoneInput
-              value={number}
               onChangePhoneNumber={setNumber}
               selectedCountry={country ?? undefined}
               onChangeSelectedCountry={onChangeSelectedCountry}
