@@ -109,6 +109,22 @@ async function frontName(page: Page, name: string, reel = false) {
   await front(page, reel).getByText(name, { exact: true }).waitFor({ timeout: 15_000 });
 }
 
+/** A drag short of the threshold: the card springs back and nothing is sent. */
+async function springsBack(page: Page, name: string, dx: number, dy: number, reel = false) {
+  const before = (await likes()).length + (await passes()).length;
+  await drag(page, front(page, reel), dx, dy);
+  await page.waitForTimeout(1200);
+  await frontName(page, name, reel);
+  assert.equal((await likes()).length + (await passes()).length, before);
+}
+
+/** Passes Brian, the reel's first card, so that Wanjiru (who liked the user) is in front. */
+async function passBrianInReel(page: Page) {
+  await frontName(page, 'Brian Kamau', true);
+  await drag(page, front(page, true), 0, -420);
+  await frontName(page, 'Wanjiru Njeri', true);
+}
+
 async function bothSchemes(page: Page, name: string) {
   await page.waitForTimeout(400);
   await screenshot(page, `${name}-light`);
@@ -154,11 +170,7 @@ test('horizontal stack: a right drag likes the card, a left drag passes, a short
     await closeMatch(page);
 
     await frontName(page, otieno.name);
-    await drag(page, front(page), 40, 0);
-    await page.waitForTimeout(1200);
-    await frontName(page, otieno.name);
-    assert.equal((await likes()).length, 1);
-    assert.equal((await passes()).length, 1);
+    await springsBack(page, otieno.name, 40, 0);
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.context.close();
@@ -176,10 +188,7 @@ test('vertical stack: an upward drag passes, the like is by button, a short drag
     await bothSchemes(page, 'discover-vertical-stack');
 
     // Sideways drags do nothing here.
-    await drag(page, front(page), 220, 0);
-    await page.waitForTimeout(1000);
-    await frontName(page, 'Brian Kamau');
-    assert.equal((await likes()).length + (await passes()).length, 0);
+    await springsBack(page, 'Brian Kamau', 220, 0);
 
     await drag(page, front(page), 0, -320);
     await eventually(passes, (all) => all.length === 1, 'the pass reaches the back-end');
@@ -195,10 +204,7 @@ test('vertical stack: an upward drag passes, the like is by button, a short drag
     await closeMatch(page);
 
     await frontName(page, otieno.name);
-    await drag(page, front(page), 0, -40);
-    await page.waitForTimeout(1200);
-    await frontName(page, otieno.name);
-    assert.equal((await passes()).length, 1);
+    await springsBack(page, otieno.name, 0, -40);
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.context.close();
@@ -213,10 +219,7 @@ test('reel: an upward drag passes, a short one springs back, and a like that mat
     await frontName(page, 'Brian Kamau', true);
     await bothSchemes(page, 'discover-reel');
 
-    await drag(page, front(page, true), 0, -60);
-    await page.waitForTimeout(1000);
-    await frontName(page, 'Brian Kamau', true);
-    assert.equal((await passes()).length, 0);
+    await springsBack(page, 'Brian Kamau', 0, -60, true);
 
     await drag(page, front(page, true), 0, -420);
     await eventually(passes, (all) => all.length === 1, 'the pass reaches the back-end');
@@ -269,9 +272,7 @@ test('a first message that fails to send waits in the chat composer; an address 
   const app = await onDiscover();
   try {
     const { page } = app;
-    await frontName(page, 'Brian Kamau', true);
-    await drag(page, front(page, true), 0, -420);
-    await frontName(page, 'Wanjiru Njeri', true);
+    await passBrianInReel(page);
     await backend.setFault({ path: '/api/dialogs/', method: 'POST', status: 500, times: 1 });
     await front(page, true).getByRole('button', { name: 'Like' }).click();
     await page.getByText("It's a match!").waitFor({ timeout: 10_000 });
@@ -302,9 +303,7 @@ test("the card's name opens the profile sheet with its sections, and its Chat li
   const app = await onDiscover();
   try {
     const { page } = app;
-    await frontName(page, 'Brian Kamau', true);
-    await drag(page, front(page, true), 0, -420);
-    await frontName(page, 'Wanjiru Njeri', true);
+    await passBrianInReel(page);
     await front(page, true).getByTestId('discover.card.open-profile.name').click();
     await page.getByText('Wanjiru Njeri, ', { exact: false }).first().waitFor();
     await page.getByText('About').waitFor();
