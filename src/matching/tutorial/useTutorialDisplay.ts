@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { TRACKED_EVENTS, useTracking } from '@/analytics/useTracking';
 import type { DiscoveryMode } from '@/matching/discovery/discoveryMode';
@@ -84,6 +84,10 @@ export function useTutorialDisplay(
     setStoredIndex(done + 1);
   }, [complete, logEvent]);
 
-  const tutorialProgress: TutorialProgress = { current: index + 1, total: steps.length };
+  // Kept while the step stands, so the memoised overlay does not redraw with the deck.
+  const tutorialProgress = useMemo<TutorialProgress>(
+    () => ({ current: index + 1, total: steps.length }),
+    [index, steps.length],
+  );
   return { shouldShowTutorial, currentStep, handleStepComplete, tutorialProgress };
 }
