@@ -84,9 +84,15 @@ test('a chat between two people, from the list to a block', async () => {
       method: 'GET',
     });
     assert.ok(older.some((request) => request.query.includes('olderThan')));
+    // Far from the newest message the way back is offered, and taken.
+    await a.getByTestId('chat.scrollToBottom').click();
+    await a.getByTestId('chat.scrollToBottom').waitFor({ state: 'hidden', timeout: 10_000 });
+    await a.getByTestId('chat.messages').getByText(text, { exact: true }).waitFor();
 
     // A blocks B; B's send is refused with its toast, and B cannot lift the block.
     await a.getByTestId('chat.header.menu').click();
+    await a.getByTestId('chat.menu.block').waitFor();
+    await screenshot(a, 'chat-menu-light');
     await a.getByTestId('chat.menu.block').click();
     await a
       .getByText("Are you sure you want to block Brian Kamau? They won't be able to message you.")
@@ -167,6 +173,25 @@ test('a user without chats is shown the way to Discover', async () => {
     assert.deepEqual(kwame.pageErrors, []);
   } finally {
     await kwame.context.close();
+  }
+});
+
+test('a chat opened by its address has the list under it', async () => {
+  const amani = await openAs(SEED_CHAT_PHONES.chatter);
+  try {
+    const { page } = amani;
+    await row(page, 'Brian Kamau').waitFor({ timeout: 20_000 });
+    const id = (await page
+      .locator('[data-testid^="chats.row."]')
+      .first()
+      .getAttribute('data-testid'))!.split('.')[2];
+    await page.goto(new URL(`/dialogs/${id}`, page.url()).href);
+    await page.getByTestId('chat.composer.input').waitFor({ timeout: 20_000 });
+    await page.getByTestId('chat.header.back').click();
+    await row(page, 'Brian Kamau').waitFor({ timeout: 10_000 });
+    assert.match(page.url(), /\/dialogs$/);
+  } finally {
+    await amani.context.close();
   }
 });
 

@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -72,6 +72,7 @@ export function ChatDetailScreen() {
   const dialogId = parseDialogId(params.id ?? '0');
   const fromMatch = params.fromMatch === 'true';
   const router = useRouter();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { surface, brand, textSecondary } = useThemeColors();
   const own = useOwnProfile().data;
@@ -147,11 +148,17 @@ export function ChatDetailScreen() {
     [own, ownId, other, badgeAt],
   );
 
+  // Back stays in the Chats tab: with no list under the chat (opened by its address where the
+  // stack could not be built under it) the list replaces it rather than another tab showing.
+  const listBelow = useCallback(
+    () => (navigation.getState()?.index ?? 0) > 0 && router.canGoBack(),
+    [navigation, router],
+  );
+
   const onBackPress = useCallback(() => {
-    if (fromMatch) router.replace(CHATS_LIST);
-    else if (router.canGoBack()) router.back();
+    if (!fromMatch && listBelow()) router.back();
     else router.replace(CHATS_LIST);
-  }, [fromMatch, router]);
+  }, [fromMatch, listBelow, router]);
 
   const onUserPress = useCallback(() => {
     if (!other?.id) return;
@@ -162,9 +169,9 @@ export function ChatDetailScreen() {
   const onMenuPress = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const onHideSuccess = useCallback(() => {
-    if (router.canGoBack()) router.back();
+    if (listBelow()) router.back();
     else router.replace(CHATS_LIST);
-  }, [router]);
+  }, [listBelow, router]);
 
   // Pending with a fetch running: no page is held yet.
   const loading = detail.isLoading || messagesLoading;
