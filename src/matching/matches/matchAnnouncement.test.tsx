@@ -120,6 +120,18 @@ it('announces two matches one at a time, oldest first, without closing in betwee
   expect(server.current.received).toEqual([]);
 });
 
+it("keeps the next match's send button off until the earlier message has gone", async () => {
+  const router = renderAnnouncement({ ...sentOk(), delayMs: 300 });
+  await add(entry(7, 'Wanjiru', 70));
+  await add(entry(8, 'Neema', 80));
+  fireEvent.changeText(await screen.findByLabelText('Your message'), 'Hi!');
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  expect(await screen.findByText('Start a conversation with Neema')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+  await waitFor(() => expect(router).toHavePathname('/dialogs/70'));
+  expect(screen.getByRole('button', { name: 'Send', includeHiddenElements: true })).toBeEnabled();
+});
+
 describe('the first message', () => {
   it.each([
     ['sent trimmed, then the chat opens', '  Hi Wanjiru!\n ', sentOk(), ['Hi Wanjiru!'], ''],
