@@ -25,7 +25,13 @@ import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 import { analyticsServices } from './analyticsServices';
 import { AppContent } from './AppContent';
 import { TEXT_FACES } from './fonts';
-import { isFirstProfileLoad, isRegistrationComplete, shouldShowLoader } from './startupState';
+import { preloadFirstScreen } from './preloadFirstScreen';
+import {
+  isFirstProfileLoad,
+  isRegistrationComplete,
+  shouldShowLoader,
+  startGroup,
+} from './startupState';
 
 export const ANALYTICS_START_TIMEOUT = 10_000;
 
@@ -60,6 +66,15 @@ export function RootNavigator() {
     ownProfileLoading: isFirstProfileLoad(ownProfile),
     facesLoaded,
   });
+  const group = startGroup({
+    restoring,
+    signedIn: isAuthenticated,
+    ownProfileLoading: isFirstProfileLoad(ownProfile),
+    registrationComplete: isRegistrationComplete(profile),
+  });
+  useEffect(() => {
+    if (group) preloadFirstScreen(group);
+  }, [group]);
   const dark = scheme === 'dark';
 
   return (
