@@ -1,7 +1,9 @@
-import { PostHog } from 'posthog-react-native';
+import type { PostHog } from 'posthog-react-native';
 
 import { posthog as posthogSettings } from '@/foundation/config/config';
 import { storage } from '@/foundation/storage/storage';
+
+import { loadPostHogSdk } from './posthogSdk';
 
 type PendingCall =
   | { kind: 'capture'; args: [event: string, properties?: Record<string, unknown>] }
@@ -37,7 +39,11 @@ function replay(target: PostHog): void {
 
 async function start(): Promise<PostHog | null> {
   try {
-    const created = new PostHog(apiKey as string, {
+    // Constructed in this same turn where the SDK is in the bundle, as calls made while it
+    // starts go to it directly; the web build waits for its chunk.
+    const sdk = loadPostHogSdk();
+    const Client = sdk instanceof Promise ? await sdk : sdk;
+    const created = new Client(apiKey as string, {
       host: apiHost,
       captureAppLifecycleEvents: false,
       enableSessionReplay: false,
