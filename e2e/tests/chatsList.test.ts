@@ -92,6 +92,7 @@ test('a chat between two people, from the list to a block', async () => {
     // A blocks B; B's send is refused with its toast, and B cannot lift the block.
     await a.getByTestId('chat.header.menu').click();
     await a.getByTestId('chat.menu.block').waitFor();
+    await a.waitForTimeout(600);
     await screenshot(a, 'chat-menu-light');
     await a.getByTestId('chat.menu.block').click();
     await a
@@ -110,6 +111,9 @@ test('a chat between two people, from the list to a block', async () => {
     await b.getByText('Failed to send message. Please try again.').waitFor({ timeout: 10_000 });
     await b.getByTestId('chat.header.menu').click();
     await b.getByTestId('chat.menu.report').waitFor();
+    await b.emulateMedia({ colorScheme: 'dark' });
+    await b.waitForTimeout(600);
+    await screenshot(b, 'chat-menu-blocked-dark');
     assert.equal(await b.getByTestId('chat.menu.unblock').count(), 0);
     assert.equal(await b.getByTestId('chat.menu.block').count(), 0);
 
