@@ -60,6 +60,8 @@ async function openSettings(page: Page) {
 
 /** The guest entry screen, up to the code step, then the code the back-end sent. */
 async function signIn(page: Page, phone: string) {
+  // The sheet that signed out replaces the route with "/" 100 ms after the guards showed it.
+  await page.waitForTimeout(400);
   await page.getByRole('button', { name: 'Continue with phone number' }).click();
   await page.getByText('Login / Signup').waitFor({ timeout: 15_000 });
   const field = page.getByPlaceholder('Phone Number');
@@ -231,6 +233,29 @@ test('delete the account through its sheet: the entry screen, and the number the
     await signIn(page, SEED_PHONES.registered);
     await page.waitForURL((url) => url.pathname.startsWith('/auth/signup'), { timeout: 20_000 });
     await page.getByText("What's your first name?").waitFor();
+    expectClean(app);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('join a community with its secret code from the settings page', async () => {
+  const app = await openProfile();
+  try {
+    const { page } = app;
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Join Community', exact: true }).click();
+    const modal = page.getByTestId('settings.community.modal');
+    await modal.getByPlaceholder('Secret Code').fill('nairobi-hikers');
+    await shoot(page, 'profile-screen-community');
+    await modal.getByRole('button', { name: 'Join', exact: true }).click();
+    await page.getByText('You have joined the community: Nairobi Hikers').waitFor();
+    await modal.waitFor({ state: 'detached' });
+    const joins = await backend.requests({ path: '/api/user/communities/join' });
+    assert.deepEqual(
+      joins.map((request) => [request.status, request.body]),
+      [[200, { invite_code: 'nairobi-hikers' }]],
+    );
     expectClean(app);
   } finally {
     await app.context.close();
