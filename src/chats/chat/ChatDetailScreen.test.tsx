@@ -1,15 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-
-import { AnalyticsContext } from '@/analytics';
-import { authSessionKey } from '@/foundation/api/keys';
-import { setAuthToken } from '@/foundation/api/client';
-import { logger } from '@/foundation/logging/logger';
-import { KitProvider } from '@/foundation/ui/kit/KitProvider';
-import { userQueryKeys } from '@/foundation/user/keys';
 
 import {
   cacheMessagePages,
@@ -17,37 +7,14 @@ import {
   makeMessage,
   makeParticipant,
 } from '../../../test/builders/chats';
-import { makeOwnProfile } from '../../../test/builders/ownProfile';
-import { installRestBackend, type RestBackend } from '../../../test/fakes/restBackend';
-import { readyAnalytics } from '../../../test/support/readyAnalytics';
 import { dialogsQueryKeys } from '../keys';
 import type { DialogRecord } from '../types';
 import { ChatDetailScreen } from './ChatDetailScreen';
+import { ok, OWN_ID, renderScreens, setUpScreenTestBed } from './screenTestBed';
 
-const ME = 42;
+const ME = OWN_ID;
 const OTHER = 1007;
-let backend: RestBackend;
-let client: QueryClient;
-let trackEvent: jest.Mock;
-
-const ok = (data: unknown) => ({ body: { success: true, data, message: '' } });
-
-beforeEach(() => {
-  setAuthToken('tok-1');
-  backend = installRestBackend();
-  trackEvent = jest.fn();
-  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-  client = new QueryClient({
-    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
-  });
-  client.setQueryData(authSessionKey, { token: 'tok-1' });
-  client.setQueryData(userQueryKeys.ownProfile(), makeOwnProfile({ id: ME }));
-});
-afterEach(() => {
-  backend.restore();
-  client.clear();
-  jest.restoreAllMocks();
-});
+const bed = setUpScreenTestBed();
 
 const dialogWith = (fields: Partial<DialogRecord> = {}) =>
   makeDialog(7, {
@@ -58,28 +25,17 @@ const dialogWith = (fields: Partial<DialogRecord> = {}) =>
   });
 
 function renderChat(url: string) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <AnalyticsContext.Provider value={readyAnalytics(trackEvent)}>
-        <KitProvider>{children}</KitProvider>
-      </AnalyticsContext.Provider>
-    </QueryClientProvider>
+  return renderScreens(
+    bed,
+    { 'dialogs/index': () => <Text>Chats list</Text>, 'dialogs/[id]': ChatDetailScreen },
+    url,
   );
-  const router = renderRouter(
-    {
-      'dialogs/index': () => <Text>Chats list</Text>,
-      'dialogs/[id]': ChatDetailScreen,
-    },
-    { initialUrl: url, wrapper },
-  );
-  jest.useRealTimers();
-  return router;
 }
 
 function serveDialog(dialog: DialogRecord) {
-  backend.route('GET', '/dialogs/7', ok({ dialog }));
-  backend.route('GET', '/dialogs', ok({ dialogs: [dialog], hasMorePages: false }));
-  backend.route('POST', '/dialogs/7/read', ok(null));
+  bed.backend.route('GET', '/dialogs/7', ok({ dialog }));
+  bed.backend.route('GET', '/dialogs', ok({ dialogs: [dialog], hasMorePages: false }));
+  bed.backend.route('POST', '/dialogs/7/read', ok(null));
 }
 
 describe('a route id that is not a dialog', () => {
@@ -89,8 +45,8 @@ describe('a route id that is not a dialog', () => {
       renderChat(url);
       expect(await screen.findByText('Chat not found')).toBeOnTheScreen();
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(backend.calls).toEqual([]);
-      expect(trackEvent).not.toHaveBeenCalled();
+      expect(bed.backend.calls).toEqual([]);
+      expect(bed.trackEvent).not.toHaveBeenCalled();
     },
   );
 });
@@ -100,9 +56,9 @@ describe('the chat', () => {
     const dialog = dialogWith({
       to: makeParticipant(OTHER, { name: 'brian KAMAU', person_verification: true }),
     });
-    client.setQueryData(dialogsQueryKeys.detail(7), dialog);
+    bed.client.setQueryData(dialogsQueryKeys.detail(7), dialog);
     serveDialog(dialog);
-    cacheMessagePages(client, 7, [[makeMessage(1, { message: 'Habari yako?' })]]);
+    cacheMessagePages(bed.client, 7, [[makeMessage(1, { message: 'Habari yako?' })]]);
     renderChat('/dialogs/7');
     expect(await screen.findByTestId('chat.header.name')).toHaveTextContent('Brian Kamau');
     expect(screen.getByTestId('chat.header.verified')).toBeOnTheScreen();
@@ -112,18 +68,18 @@ describe('the chat', () => {
   it('marks an unread chat read once, and again only while unread messages remain', async () => {
     const unread = dialogWith({ unread_messages_count_for_sender: 2 });
     const read = dialogWith({ unread_messages_count_for_sender: 0 });
-    client.setQueryData(dialogsQueryKeys.detail(7), unread);
+    bed.client.setQueryData(dialogsQueryKeys.detail(7), unread);
     serveDialog(read);
-    cacheMessagePages(client, 7, [[makeMessage(1)]]);
+    cacheMessagePages(bed.client, 7, [[makeMessage(1)]]);
     renderChat('/dialogs/7');
     await screen.findByTestId('chat.header.name');
     await waitFor(() =>
-      expect(backend.calls.filter((c) => c === 'GET /dialogs/7')).toHaveLength(1),
+      expect(bed.backend.calls.filter((c) => c === 'GET /dialogs/7')).toHaveLength(1),
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     // The focus mark of the presence hook is one, the record's mark the other.
-    expect(backend.calls.filter((c) => c === 'POST /dialogs/7/read')).toHaveLength(2);
-    const viewed = trackEvent.mock.calls.filter(([name]) => name === 'dialog_viewed');
+    expect(bed.backend.calls.filter((c) => c === 'POST /dialogs/7/read')).toHaveLength(2);
+    const viewed = bed.trackEvent.mock.calls.filter(([name]) => name === 'dialog_viewed');
     expect(viewed).toHaveLength(1);
     expect(viewed[0]![1]).toMatchObject({ user_id: OTHER, new_messages: true });
   });
@@ -131,9 +87,9 @@ describe('the chat', () => {
 
 describe('the menu', () => {
   async function openMenu(dialog: DialogRecord) {
-    client.setQueryData(dialogsQueryKeys.detail(7), dialog);
+    bed.client.setQueryData(dialogsQueryKeys.detail(7), dialog);
     serveDialog(dialog);
-    cacheMessagePages(client, 7, [[makeMessage(1)]]);
+    cacheMessagePages(bed.client, 7, [[makeMessage(1)]]);
     const router = renderChat('/dialogs/7');
     fireEvent.press(await screen.findByTestId('chat.header.menu'));
     return router;
@@ -159,25 +115,25 @@ describe('the menu', () => {
         "Are you sure you want to block brian KAMAU? They won't be able to message you.",
       ),
     ).toBeOnTheScreen();
-    backend.route('POST', '/dialogs/7/block', ok(null));
-    backend.hold();
+    bed.backend.route('POST', '/dialogs/7/block', ok(null));
+    bed.backend.hold();
     fireEvent.press(screen.getByRole('button', { name: 'Block' }));
     // The action turns into a spinner, and it and Cancel are disabled until the reply.
     const spinner = await screen.findByLabelText('loading');
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     fireEvent.press(spinner);
-    backend.release();
+    bed.backend.release();
     await act(() => new Promise((r) => setTimeout(r, 500)));
     await waitFor(() => expect(screen.queryByText(/Are you sure you want to block/)).toBeNull(), {
       timeout: 3000,
     });
-    expect(backend.calls.filter((c) => c === 'POST /dialogs/7/block')).toHaveLength(1);
+    expect(bed.backend.calls.filter((c) => c === 'POST /dialogs/7/block')).toHaveLength(1);
   });
 
   it('a failed block keeps the confirmation open with an error toast', async () => {
     await openMenu(dialogWith());
     fireEvent.press(screen.getByText('Block User'));
-    backend.route('POST', '/dialogs/7/block', {
+    bed.backend.route('POST', '/dialogs/7/block', {
       status: 500,
       body: { success: false, data: null, message: 'Nope' },
     });
@@ -191,12 +147,12 @@ describe('the menu', () => {
     fireEvent.press(screen.getByText('Report'));
     expect(await screen.findByText('Report User')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(backend.calls.some((c) => c.startsWith('POST /dialogs/7/block'))).toBe(false);
+    expect(bed.backend.calls.some((c) => c.startsWith('POST /dialogs/7/block'))).toBe(false);
   });
 
   it('a removal goes back to the list', async () => {
     const router = await openMenu(dialogWith());
-    backend.route('DELETE', '/dialogs/7', ok(null));
+    bed.backend.route('DELETE', '/dialogs/7', ok(null));
     fireEvent.press(screen.getByText('Remove Chat'));
     fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(router).toHavePathname('/dialogs'));
