@@ -7,6 +7,9 @@ import {
   makeMessage,
   makeParticipant,
 } from '../../../test/builders/chats';
+import { makeGuestProfile } from '@/matching/discovery/testUtils';
+
+import { hapticsControl } from '../../../test/fakes/haptics';
 import { dialogsQueryKeys } from '../keys';
 import type { DialogRecord } from '../types';
 import { ChatDetailScreen } from './ChatDetailScreen';
@@ -82,6 +85,36 @@ describe('the chat', () => {
     const viewed = bed.trackEvent.mock.calls.filter(([name]) => name === 'dialog_viewed');
     expect(viewed).toHaveLength(1);
     expect(viewed[0]![1]).toMatchObject({ user_id: OTHER, new_messages: true });
+  });
+});
+
+describe('the header', () => {
+  function open(url: string) {
+    const dialog = dialogWith();
+    bed.client.setQueryData(dialogsQueryKeys.detail(7), dialog);
+    serveDialog(dialog);
+    cacheMessagePages(bed.client, 7, [[makeMessage(1)]]);
+    return renderChat(url);
+  }
+
+  it('a tap on the person opens their profile, fetched only then', async () => {
+    bed.backend.route(
+      'GET',
+      `/user/${OTHER}`,
+      ok({ user: makeGuestProfile(OTHER, { name: 'Brian' }) }),
+    );
+    open('/dialogs/7');
+    await screen.findByTestId('chat.header.name');
+    expect(bed.backend.calls).not.toContain(`GET /user/${OTHER}`);
+    fireEvent.press(screen.getByTestId('chat.header.user'));
+    await waitFor(() => expect(bed.backend.calls).toContain(`GET /user/${OTHER}`));
+    expect(hapticsControl.played).toEqual([{ kind: 'impact', style: 'light' }]);
+  });
+
+  it('back from a match goes to the chats list', async () => {
+    const router = open('/dialogs/7?fromMatch=true');
+    fireEvent.press(await screen.findByTestId('chat.header.back'));
+    await waitFor(() => expect(router).toHavePathname('/dialogs'));
   });
 });
 
