@@ -106,6 +106,7 @@ describe('the header', () => {
     open('/dialogs/7');
     await screen.findByTestId('chat.header.name');
     expect(bed.backend.calls).not.toContain(`GET /user/${OTHER}`);
+    hapticsControl.reset();
     fireEvent.press(screen.getByTestId('chat.header.user'));
     await waitFor(() => expect(bed.backend.calls).toContain(`GET /user/${OTHER}`));
     expect(hapticsControl.played).toEqual([{ kind: 'impact', style: 'light' }]);
