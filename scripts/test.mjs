@@ -8,7 +8,10 @@ import { exportAndroid, prebuildAndroid } from './androidBuild.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 const JEST_RESULTS = '.jest-results.json';
-const E2E_RESULTS = 'e2e/artifacts/results.json';
+// scripts/e2e.mjs names its results after E2E_PORT_BASE when one is set.
+const E2E_RESULTS = process.env.E2E_PORT_BASE
+  ? `e2e/artifacts/results-${process.env.E2E_PORT_BASE}.json`
+  : 'e2e/artifacts/results.json';
 // A zone given from outside is kept (UTC when none); the time-wording suites run once more in
 // another zone, so a reading that silently assumes UTC fails.
 const ZONE = process.env.TZ || 'UTC';
