@@ -1,15 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { Controller, useForm } from 'react-hook-form';
-import { TextInput } from 'react-native';
 
-import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import { Heading } from '@/foundation/ui/kit/Heading';
-import { Text } from '@/foundation/ui/kit/Text';
 import { VStack } from '@/foundation/ui/kit/VStack';
 
+import { CountedTextArea } from './CountedTextArea';
 import { EditorButton } from './EditorButton';
 import { EditorSheet } from './EditorSheet';
-import { FieldMessage } from './FieldMessage';
 import { useProfileUpdateSave, useResetOnOpen } from './useProfileUpdateSave';
 import { DESCRIPTION_MAX_LENGTH, descriptionSchema, type DescriptionForm } from './nameAgeForm';
 
@@ -26,7 +23,6 @@ export function EditDescriptionModal({
   onClose,
   currentDescription,
 }: EditDescriptionModalProps) {
-  const colors = useThemeColors();
   const update = useProfileUpdateSave({
     tag: 'EditDescriptionModal',
     info: 'description',
@@ -52,36 +48,22 @@ export function EditDescriptionModal({
           control={control}
           name="description"
           render={({ field, fieldState }) => (
-            <VStack space="xs">
-              <Text size="sm" weight="semibold" className="text-typography-900">
-                Describe Yourself
-              </Text>
-              <TextInput
-                aria-label="Describe Yourself"
-                placeholder="Tell us about yourself"
-                placeholderTextColor={colors.textMuted}
-                multiline
-                numberOfLines={6}
-                textAlignVertical="top"
-                maxLength={DESCRIPTION_MAX_LENGTH}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                className="h-36 w-full rounded-xl border border-outline-200 bg-background-0 p-3 font-body text-base text-typography-900 web:outline-none"
-              />
-              <Text size="xs" className="self-end text-typography-400">
-                {`${field.value.length}/${DESCRIPTION_MAX_LENGTH}`}
-              </Text>
-              <FieldMessage message={fieldState.error?.message} />
-            </VStack>
+            <CountedTextArea
+              label="Describe Yourself"
+              placeholder="Tell us about yourself"
+              maxLength={DESCRIPTION_MAX_LENGTH}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={fieldState.error?.message}
+            />
           )}
         />
         <EditorButton
           label="Save Changes"
           busyLabel="Saving..."
           busy={update.isPending}
-          isDisabled={invalid || update.isPending}
-          faded={invalid}
+          invalid={invalid}
           onPress={handleSubmit(save)}
         />
       </VStack>

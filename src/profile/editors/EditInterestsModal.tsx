@@ -114,7 +114,6 @@ export function EditInterestsModal({ isOpen, onClose }: EditInterestsModalProps)
           label="Save"
           busyLabel="Saving..."
           busy={sync.isPending}
-          isDisabled={sync.isPending}
           onPress={() => void save()}
         />
       </VStack>

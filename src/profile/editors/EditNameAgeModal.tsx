@@ -97,8 +97,7 @@ export function EditNameAgeModal({
           label="Save Changes"
           busyLabel="Saving..."
           busy={update.isPending}
-          isDisabled={invalid || update.isPending}
-          faded={invalid}
+          invalid={invalid}
           onPress={handleSubmit(save)}
         />
       </VStack>

@@ -4,9 +4,10 @@ export type EditorButtonProps = {
   label: string;
   busyLabel: string;
   busy: boolean;
-  isDisabled: boolean;
-  /** Drawn faded while the form breaks a rule. */
-  faded?: boolean;
+  /** Defaults to `busy`. */
+  isDisabled?: boolean;
+  /** The form breaks a rule: the button is disabled and drawn faded. */
+  invalid?: boolean;
   action?: 'primary' | 'secondary';
   onPress: () => void;
 };
@@ -15,8 +16,8 @@ export function EditorButton({
   label,
   busyLabel,
   busy,
-  isDisabled,
-  faded = false,
+  isDisabled = busy,
+  invalid = false,
   action = 'primary',
   onPress,
 }: EditorButtonProps) {
@@ -26,8 +27,8 @@ export function EditorButton({
       action={action}
       variant={action === 'secondary' ? 'outline' : 'solid'}
       className="w-full"
-      style={faded ? { opacity: 0.6 } : undefined}
-      isDisabled={isDisabled}
+      style={invalid ? { opacity: 0.6 } : undefined}
+      isDisabled={isDisabled || invalid}
       onPress={onPress}
     >
       <ButtonText>{busy ? busyLabel : label}</ButtonText>

@@ -133,7 +133,6 @@ export function ChangePhoneModal({ isOpen, onClose, currentPhone }: ChangePhoneM
               label="Send Code"
               busyLabel="Sending..."
               busy={sendCode.isPending}
-              isDisabled={sendCode.isPending}
               onPress={() => void handleSendCode()}
             />
           </>
@@ -147,7 +146,6 @@ export function ChangePhoneModal({ isOpen, onClose, currentPhone }: ChangePhoneM
               label="Verify"
               busyLabel="Verifying..."
               busy={updatePhone.isPending}
-              isDisabled={updatePhone.isPending}
               onPress={() => void handleVerifyCode()}
             />
           </>

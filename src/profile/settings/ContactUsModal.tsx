@@ -1,16 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { Controller, useForm } from 'react-hook-form';
-import { TextInput } from 'react-native';
 
 import { TRACKED_EVENTS, useTracking } from '@/analytics';
-import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import { Heading } from '@/foundation/ui/kit/Heading';
 import { Text } from '@/foundation/ui/kit/Text';
 import { VStack } from '@/foundation/ui/kit/VStack';
 import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
+import { CountedTextArea } from '@/profile/editors/CountedTextArea';
 import { EditorButton } from '@/profile/editors/EditorButton';
 import { EditorSheet } from '@/profile/editors/EditorSheet';
-import { FieldMessage } from '@/profile/editors/FieldMessage';
 
 import { CONTACT_MAX_LENGTH, contactSchema, type ContactForm } from './contactForm';
 
@@ -21,7 +19,6 @@ const EMPTY: ContactForm = { message: '' };
 
 /** The message travels only inside its usage event; nothing is posted to the API. */
 export function ContactUsModal({ isOpen, onClose }: ContactUsModalProps) {
-  const colors = useThemeColors();
   const toast = useNotificationToast();
   const { logEvent } = useTracking();
   const { control, formState, handleSubmit, reset } = useForm<ContactForm>({
@@ -57,36 +54,22 @@ export function ContactUsModal({ isOpen, onClose }: ContactUsModalProps) {
           control={control}
           name="message"
           render={({ field, fieldState }) => (
-            <VStack space="xs">
-              <Text size="sm" weight="semibold" className="text-typography-900">
-                Your Message
-              </Text>
-              <TextInput
-                aria-label="Your Message"
-                placeholder="Your message..."
-                placeholderTextColor={colors.textMuted}
-                multiline
-                numberOfLines={6}
-                textAlignVertical="top"
-                maxLength={CONTACT_MAX_LENGTH}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                className="h-36 w-full rounded-xl border border-outline-200 bg-background-0 p-3 font-body text-base text-typography-900 web:outline-none"
-              />
-              <Text size="xs" className="self-end text-typography-400">
-                {`${field.value.length}/${CONTACT_MAX_LENGTH}`}
-              </Text>
-              <FieldMessage message={fieldState.error?.message} />
-            </VStack>
+            <CountedTextArea
+              label="Your Message"
+              placeholder="Your message..."
+              maxLength={CONTACT_MAX_LENGTH}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={fieldState.error?.message}
+            />
           )}
         />
         <EditorButton
           label="Send"
           busyLabel="Sending..."
           busy={formState.isSubmitting}
-          isDisabled={invalid || formState.isSubmitting}
-          faded={invalid}
+          invalid={invalid}
           onPress={handleSubmit(send)}
         />
       </VStack>

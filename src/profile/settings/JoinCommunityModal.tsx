@@ -99,7 +99,6 @@ export function JoinCommunityModal({ isOpen, onClose }: JoinCommunityModalProps)
             label="Join"
             busyLabel="Joining..."
             busy={join.isPending}
-            isDisabled={join.isPending}
             onPress={() => void handleJoin()}
           />
         </VStack>
