@@ -1,15 +1,11 @@
-import { useRouter } from 'expo-router';
-
 import { TRACKED_EVENTS, useTracking } from '@/analytics';
-import { logger } from '@/foundation/logging/logger';
 import { Heading } from '@/foundation/ui/kit/Heading';
 import { Text } from '@/foundation/ui/kit/Text';
-import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
 import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 import { useRemoveProfileMutation } from '@/foundation/user/useRemoveProfileMutation';
 
 import { AccountActionSheet } from './AccountActionSheet';
-import { LEAVE_DELAY_MS } from './LogoutConfirmationModal';
+import { useLeaveToEntry } from './useLeaveToEntry';
 
 export type DeleteAccountConfirmationModalProps = { isOpen: boolean; onClose: () => void };
 
@@ -17,33 +13,27 @@ export function DeleteAccountConfirmationModal({
   isOpen,
   onClose,
 }: DeleteAccountConfirmationModalProps) {
-  const router = useRouter();
-  const toast = useNotificationToast();
   const { logEvent } = useTracking();
   const { data: profile } = useOwnProfile();
   const remove = useRemoveProfileMutation();
+  const leave = useLeaveToEntry(onClose);
 
-  const handleDeleteAccount = async () => {
+  const handleDeleteAccount = () => {
     // Read before the request: a successful deletion takes the cached profile with it.
     const reported = {
       number_of_images: profile?.gallery?.length ?? 0,
       description_length: profile?.description?.length ?? 0,
     };
-    try {
+    return leave(
       // On success the mutation has already emptied the cache down to a guest session.
-      await remove.mutateAsync();
-    } catch (error) {
-      logger.error('DeleteAccountModal', 'Delete account error', error);
-      toast.show({
-        type: 'error',
-        title: 'Error',
+      () => remove.mutateAsync(),
+      {
+        tag: 'DeleteAccountModal',
+        log: 'Delete account error',
         message: 'Failed to delete account. Please try again.',
-      });
-      return;
-    }
-    logEvent(TRACKED_EVENTS.OWN_PROFILE_DELETED, reported);
-    onClose();
-    setTimeout(() => router.replace('/'), LEAVE_DELAY_MS);
+      },
+      () => logEvent(TRACKED_EVENTS.OWN_PROFILE_DELETED, reported),
+    );
   };
 
   return (
