@@ -1,15 +1,13 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Tabs } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { authSessionKey } from '@/foundation/api/keys';
 import { createQueryClient } from '@/foundation/api/queryClient';
 import { userQueryKeys } from '@/foundation/user/keys';
 import type { GuestProfile } from '@/foundation/user/types';
-import { makeGuestProfile } from '@/matching/discovery/testUtils';
+import { makeGuestProfile, renderInTabs } from '@/matching/discovery/testUtils';
 
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { withApiServer } from '../../../test/support/apiServer';
@@ -23,12 +21,10 @@ const server = withApiServer();
 configure({ asyncUtilTimeout: 4000 });
 
 let InstachatModal: ComponentType<InstachatModalProps>;
-let KitProvider: ComponentType<{ children: ReactNode }>;
 let client: QueryClient;
 
 beforeAll(() => {
   ({ InstachatModal } = require('./InstachatModal'));
-  ({ KitProvider } = require('@/foundation/ui/kit/KitProvider'));
 });
 
 afterEach(() => client?.clear());
@@ -86,21 +82,7 @@ function renderModal({
       </>
     );
   }
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  const router = renderRouter(
-    {
-      '(tabs)/_layout': () => <Tabs />,
-      '(tabs)/discovery': Discover,
-      '(tabs)/dialogs/[id]': function Chat() {
-        return <Text>Chat screen</Text>;
-      },
-    },
-    { initialUrl: '/discovery', wrapper },
-  );
+  const router = renderInTabs(client, { discovery: Discover }, '/discovery');
   jest.useRealTimers();
   return { router, onClose, onProfileRemoved, profile };
 }

@@ -1,6 +1,9 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Tabs } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { createQueryClient } from '@/foundation/api/queryClient';
 import type { GuestProfile } from '@/foundation/user/types';
@@ -36,6 +39,40 @@ export function renderWithQueryClient<T>(hook: () => T, setup?: (client: QueryCl
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
   return { client, ...renderHook(hook, { wrapper }) };
+}
+
+/**
+ * Renders the given tab routes (names without the "(tabs)/" group) inside the cache
+ * and the kit's hosts, with a chat route beside them. Tabs, as in the app: a screen
+ * stays mounted when a chat replaces the route.
+ */
+export function renderInTabs(
+  client: QueryClient,
+  routes: Record<string, ComponentType>,
+  initialUrl: string,
+) {
+  // Required here, not imported: the kit must see the API base a test file sets up first.
+  const { KitProvider } = require('@/foundation/ui/kit/KitProvider') as {
+    KitProvider: ComponentType<{ children: ReactNode }>;
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <KitProvider>{children}</KitProvider>
+    </QueryClientProvider>
+  );
+  const tabs = Object.fromEntries(
+    Object.entries(routes).map(([name, screen]) => [`(tabs)/${name}`, screen]),
+  );
+  return renderRouter(
+    {
+      '(tabs)/_layout': () => <Tabs />,
+      ...tabs,
+      '(tabs)/dialogs/[id]': function Chat() {
+        return <Text>Chat screen</Text>;
+      },
+    },
+    { initialUrl, wrapper },
+  );
 }
 
 /** Runs a call in act and lets the cache's batched notifications land inside it too. */

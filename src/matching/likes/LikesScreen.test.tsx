@@ -1,8 +1,6 @@
-import { QueryClientProvider, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Tabs } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { authSessionKey } from '@/foundation/api/keys';
@@ -10,7 +8,7 @@ import { createQueryClient } from '@/foundation/api/queryClient';
 import { userQueryKeys } from '@/foundation/user/keys';
 import type { NotificationIndicators } from '@/foundation/user/types';
 import { walletQueryKeys } from '@/matching/credits/keys';
-import { makeGuestProfile } from '@/matching/discovery/testUtils';
+import { makeGuestProfile, renderInTabs } from '@/matching/discovery/testUtils';
 
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { withApiServer } from '../../../test/support/apiServer';
@@ -24,12 +22,10 @@ const server = withApiServer();
 configure({ asyncUtilTimeout: 4000 });
 
 let LikesScreen: () => React.JSX.Element;
-let KitProvider: ComponentType<{ children: ReactNode }>;
 let client: QueryClient;
 
 beforeAll(() => {
   ({ LikesScreen } = require('./LikesScreen'));
-  ({ KitProvider } = require('@/foundation/ui/kit/KitProvider'));
 });
 
 afterEach(() => client?.clear());
@@ -90,19 +86,10 @@ function renderLikes({
     (request) =>
       serve?.(request) ?? (request.url.startsWith('/api/likes/feed') ? ok(page([])) : ok(null)),
   );
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  const router = renderRouter(
-    {
-      '(tabs)/_layout': () => <Tabs />,
-      '(tabs)/likes': LikesScreen,
-      '(tabs)/discovery': () => <Text>Discover screen</Text>,
-      '(tabs)/dialogs/[id]': () => <Text>Chat screen</Text>,
-    },
-    { initialUrl: '/likes', wrapper },
+  const router = renderInTabs(
+    client,
+    { likes: LikesScreen, discovery: () => <Text>Discover screen</Text> },
+    '/likes',
   );
   // The router's test render turns fake timers on; these tests wait on a real server.
   jest.useRealTimers();

@@ -1,27 +1,23 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Tabs } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { useState, type ComponentType, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { createQueryClient } from '@/foundation/api/queryClient';
 import type { GuestProfile } from '@/foundation/user/types';
 
 import { withApiServer } from '../../../test/support/apiServer';
-import { makeGuestProfile } from '../discovery/testUtils';
+import { makeGuestProfile, renderInTabs } from '../discovery/testUtils';
 import type { ProfileSheetProps } from './ProfileSheet';
 
 const server = withApiServer();
 
 let ProfileSheet: ComponentType<ProfileSheetProps>;
-let KitProvider: ComponentType<{ children: ReactNode }>;
 let logger: typeof import('@/foundation/logging/logger').logger;
 let client: QueryClient;
 
 beforeAll(() => {
   ({ ProfileSheet } = require('./ProfileSheet'));
-  ({ KitProvider } = require('@/foundation/ui/kit/KitProvider'));
   ({ logger } = require('@/foundation/logging/logger'));
 });
 
@@ -63,22 +59,7 @@ function renderSheet(props: Host) {
       />
     );
   }
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  // Tabs, as in the app: the owner's screen stays mounted when the chat replaces the route.
-  const router = renderRouter(
-    {
-      '(tabs)/_layout': () => <Tabs />,
-      '(tabs)/index': Screen,
-      '(tabs)/dialogs/[id]': function Chat() {
-        return <Text>Chat screen</Text>;
-      },
-    },
-    { initialUrl: '/', wrapper },
-  );
+  const router = renderInTabs(client, { index: Screen }, '/');
   return { router, onClose };
 }
 

@@ -1,14 +1,10 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Tabs } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import { draftMessageQueryKey } from '@/chats/keys';
 import { authSessionKey } from '@/foundation/api/keys';
 import { createQueryClient } from '@/foundation/api/queryClient';
-import { makeGuestProfile } from '@/matching/discovery/testUtils';
+import { makeGuestProfile, renderInTabs } from '@/matching/discovery/testUtils';
 
 import { withApiServer } from '../../../test/support/apiServer';
 import type { Reply } from '../../../test/support/localServer';
@@ -21,14 +17,12 @@ let MatchNotificationModal: typeof import('./MatchNotificationModal').MatchNotif
 let useMatchDisplay: typeof import('./useMatchDisplay').useMatchDisplay;
 let useAddMatch: typeof import('./matchQueue').useAddMatch;
 let matchQueueKey: typeof import('./matchQueue').matchQueueKey;
-let KitProvider: ComponentType<{ children: ReactNode }>;
 let client: QueryClient;
 
 beforeAll(() => {
   ({ MatchNotificationModal } = require('./MatchNotificationModal'));
   ({ useMatchDisplay } = require('./useMatchDisplay'));
   ({ useAddMatch, matchQueueKey } = require('./matchQueue'));
-  ({ KitProvider } = require('@/foundation/ui/kit/KitProvider'));
 });
 
 afterEach(() => client?.clear());
@@ -78,21 +72,7 @@ function renderAnnouncement(reply: Reply = sentOk()) {
   client = createQueryClient();
   client.setQueryData(authSessionKey, { token: 'tok-match' });
   server.current.reply(reply);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  const router = renderRouter(
-    {
-      '(tabs)/_layout': () => <Tabs />,
-      '(tabs)/discovery': Discover,
-      '(tabs)/dialogs/[id]': function Chat() {
-        return <Text>Chat screen</Text>;
-      },
-    },
-    { initialUrl: '/discovery', wrapper },
-  );
+  const router = renderInTabs(client, { discovery: Discover }, '/discovery');
   jest.useRealTimers();
   return router;
 }
