@@ -1,4 +1,5 @@
 // Helpers for the browser tests: the browser, the app's page, the back-end's controls.
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
@@ -6,13 +7,16 @@ import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { AnalyticsEvent } from './backend/store';
+import { storedSession } from './sessionSnapshot';
 
 /** Set by scripts/e2e.mjs; the defaults match `npm run web`. */
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
-export { SEED_PHONES } from './backend/seed';
+import { SEED_PHONES } from './backend/seed';
+
+export { SEED_PHONES };
 export type { AnalyticsEvent };
 
 export function findChromium(): string {
@@ -142,6 +146,33 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** Both colour schemes of what is on screen now, each after `settleMs` for transitions. */
+export async function screenshotBothSchemes(page: Page, name: string, settleMs = 400) {
+  await page.waitForTimeout(settleMs);
+  await screenshot(page, `${name}-light`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(settleMs);
+  await screenshot(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Reads until `done` holds, failing with the last value seen once the time is up. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  what: string,
+  { timeoutMs = 15_000, everyMs = 100 } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await read();
+  while (!done(last)) {
+    if (Date.now() > deadline) assert.fail(`${what}; last seen ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+    last = await read();
+  }
+  return last;
+}
+
 // ---- the back-end ----
 
 export type Envelope<T = unknown> = { success: boolean; data: T; message: string };
@@ -193,13 +224,9 @@ export const backend = {
     (await controlCall<{ code: string }>(`code?phone=${encodeURIComponent(phone)}`, 'GET')).code,
   /** A token for a seeded number, without the code flow. */
   createSession: (phone: string) =>
-    controlCall<{ token: string; user: { id: number } & Record<string, unknown> }>(
-      'session',
-      'POST',
-      {
-        phone,
-      },
-    ),
+    controlCall<{ token: string; user: SeededUser }>('session', 'POST', {
+      phone,
+    }),
   revoke: (target: { token: string } | { user_id: number } | { phone: string }) =>
     controlCall<{ revoked: number }>('revoke', 'POST', target),
   setFault: (fault: FaultSpec) => controlCall<FaultSpec>('fault', 'POST', fault),
@@ -217,6 +244,32 @@ export const backend = {
   publish: (channel: string, event: string, data: unknown) =>
     controlCall<{ delivered: boolean }>('publish', 'POST', { channel, event, data }),
 };
+
+export type SeededUser = { id: number } & Record<string, unknown>;
+
+/**
+ * Opens the app already signed in as a seeded number (a stored session, no code flow).
+ * `profile` adjusts the stored own profile; `prepare` runs on the context first.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  options: {
+    phone?: string;
+    path?: string;
+    profile?: (user: SeededUser) => Record<string, unknown>;
+    prepare?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
+): Promise<AppPage & { token: string; user: SeededUser }> {
+  const { token, user } = await backend.createSession(options.phone ?? SEED_PHONES.registered);
+  const app = await openApp(browser, {
+    path: options.path,
+    prepare: async (context) => {
+      await options.prepare?.(context);
+      await seedLocalStorage(context, storedSession(token, options.profile?.(user) ?? user));
+    },
+  });
+  return { ...app, token, user };
+}
 
 /**
  * For a browser test file: one browser for the file, the back-end reset before each

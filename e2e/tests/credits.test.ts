@@ -4,13 +4,12 @@ import { test } from 'node:test';
 import {
   apiRequest,
   backend,
-  openApp,
+  openSignedIn,
   screenshot,
-  seedLocalStorage,
+  screenshotBothSchemes,
   SEED_PHONES,
   setupBrowser,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
@@ -23,10 +22,9 @@ async function setAccount(fields: { credits?: number; phone_correspondent?: stri
 
 test('with no credits the reveal offers the top-up; a request to the own phone is sent, then credited', async () => {
   await setAccount({ credits: 0 });
-  const { token, user } = await backend.createSession(SEED_PHONES.registered);
-  const app = await openApp(browser(), {
+  const app = await openSignedIn(browser(), {
     path: '/likes',
-    prepare: (context) => seedLocalStorage(context, storedSession(token, { ...user, balance: 0 })),
+    profile: (user) => ({ ...user, balance: 0 }),
   });
   try {
     const { page } = app;
@@ -39,12 +37,7 @@ test('with no credits the reveal offers the top-up; a request to the own phone i
     await page.getByText('You need 1 more credit').waitFor();
     await page.getByText('Most Popular').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Confirm' }).count(), 0);
-    await page.waitForTimeout(400);
-    await screenshot(page, 'credits-topup-sheet-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(400);
-    await screenshot(page, 'credits-topup-sheet-dark');
-    await page.emulateMedia({ colorScheme: 'light' });
+    await screenshotBothSchemes(page, 'credits-topup-sheet');
 
     // The seeded number pays through its own operator: the request goes out at once.
     await page.getByRole('button', { name: 'Buy 5 Credits', exact: true }).click();
@@ -70,14 +63,9 @@ test('with no credits the reveal offers the top-up; a request to the own phone i
 
 test('a number whose operator cannot pay enters another phone first', async () => {
   await setAccount({ credits: 0, phone_correspondent: null });
-  const { token, user } = await backend.createSession(SEED_PHONES.registered);
-  const app = await openApp(browser(), {
+  const app = await openSignedIn(browser(), {
     path: '/likes',
-    prepare: (context) =>
-      seedLocalStorage(
-        context,
-        storedSession(token, { ...user, balance: 0, phone_correspondent: null }),
-      ),
+    profile: (user) => ({ ...user, balance: 0, phone_correspondent: null }),
   });
   try {
     const { page } = app;

@@ -7,6 +7,7 @@ import {
   addInitScript,
   apiRequest,
   backend,
+  eventually,
   openApp,
   screenshot,
   SEED_PHONES,
@@ -60,17 +61,6 @@ async function onDiscover({ tutorialDone = true } = {}) {
   });
   await app.page.waitForURL(/\/discovery$/, { timeout: 15_000 });
   return { ...app, token, user, cards };
-}
-
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15_000;
-  let last = await read();
-  while (!done(last)) {
-    if (Date.now() > deadline) assert.fail(`${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  return last;
 }
 
 const likes = () => backend.requests({ path: '/api/actions/like', method: 'POST' });

@@ -6,34 +6,18 @@ import type { Page } from 'playwright-core';
 import {
   apiRequest,
   backend,
-  openApp,
+  eventually,
+  openSignedIn,
   screenshot,
-  seedLocalStorage,
-  SEED_PHONES,
   setupBrowser,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
 async function onDiscover() {
-  const { token, user } = await backend.createSession(SEED_PHONES.registered);
-  const app = await openApp(browser(), {
-    prepare: (context) => seedLocalStorage(context, storedSession(token, user)),
-  });
+  const app = await openSignedIn(browser());
   await app.page.waitForURL(/\/discovery$/, { timeout: 15_000 });
-  return { ...app, token, user };
-}
-
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15_000;
-  let last = await read();
-  while (!done(last)) {
-    if (Date.now() > deadline) assert.fail(`${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  return last;
+  return app;
 }
 
 const title = (page: Page) => page.getByRole('button', { name: 'Discover', exact: true });

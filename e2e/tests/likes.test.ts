@@ -6,44 +6,24 @@ import type { Page } from 'playwright-core';
 import {
   apiRequest,
   backend,
-  openApp,
+  eventually,
+  openSignedIn,
   screenshot,
-  seedLocalStorage,
-  SEED_PHONES,
   setupBrowser,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
 // The seeded hidden likers of the registered user (the feed carries only first names).
 const HIDDEN_LIKERS = ['Wanjiru', 'Otieno', 'Baraka', 'Chebet', 'Esther', 'Faraji'];
 
-async function signedIn(path: string, phone: string = SEED_PHONES.registered) {
-  const { token, user } = await backend.createSession(phone);
-  const app = await openApp(browser(), {
-    path,
-    prepare: (context) => seedLocalStorage(context, storedSession(token, user)),
-  });
-  return { ...app, token, user };
-}
+const signedIn = (path: string, phone?: string) => openSignedIn(browser(), { path, phone });
 
 const badgeOf = (page: Page) =>
   page
     .getByTestId('tabs.likes')
     .innerText()
     .then((text) => text.replace('Liked You', '').trim());
-
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15_000;
-  let last = await read();
-  while (!done(last)) {
-    if (Date.now() > deadline) assert.fail(`${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  return last;
-}
 
 test('Liked You shows revealed and hidden likes, and opening it clears the badge', async () => {
   const app = await signedIn('/');

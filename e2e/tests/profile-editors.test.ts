@@ -7,37 +7,22 @@ import type { Page } from 'playwright-core';
 import {
   apiRequest,
   backend,
-  openApp,
+  openSignedIn,
   screenshot,
-  seedLocalStorage,
+  screenshotBothSchemes as shoot,
   SEED_PHONES,
   setupBrowser,
   type AppPage,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
 const fixture = (name: string) => resolve(__dirname, '../fixtures', name);
 
 async function openProfile(): Promise<AppPage> {
-  const { token, user } = await backend.createSession(SEED_PHONES.registered);
-  const app = await openApp(browser(), {
-    path: '/profile',
-    prepare: (context) => seedLocalStorage(context, storedSession(token, user)),
-  });
+  const app = await openSignedIn(browser(), { path: '/profile' });
   await app.page.getByText('Name & Age', { exact: true }).first().waitFor({ timeout: 20_000 });
   return app;
-}
-
-/** Both schemes of what is on screen now. */
-async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await screenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(400);
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** Presses what opens the picker (the web build's file input) and hands it the fixture. */

@@ -5,49 +5,30 @@ import type { Page } from 'playwright-core';
 
 import {
   backend,
+  eventually as eventuallyWithin,
   openApp,
-  screenshot,
-  seedLocalStorage,
+  openSignedIn,
   SEED_PHONES,
+  screenshotBothSchemes,
   setupBrowser,
   type AppPage,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
 const NEW_PHONE = '+254798765432';
 
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 30_000;
-  let last = await read();
-  while (!done(last)) {
-    if (Date.now() > deadline) assert.fail(`${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    last = await read();
-  }
-  return last;
-}
+// This screen's writes can take a while to reach the back-end.
+const eventually = <T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) =>
+  eventuallyWithin(read, done, what, { timeoutMs: 30_000, everyMs: 250 });
 
 async function openProfile(): Promise<AppPage> {
-  const { token, user } = await backend.createSession(SEED_PHONES.registered);
-  const app = await openApp(browser(), {
-    path: '/profile',
-    prepare: (context) => seedLocalStorage(context, storedSession(token, user)),
-  });
+  const app = await openSignedIn(browser(), { path: '/profile' });
   await app.page.getByText('Name & Age', { exact: true }).first().waitFor({ timeout: 20_000 });
   return app;
 }
 
-/** Both schemes of what is on screen now. */
-async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await screenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(500);
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = (page: Page, name: string) => screenshotBothSchemes(page, name, 500);
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const sheetButton = (page: Page, sheet: string, name: string) =>

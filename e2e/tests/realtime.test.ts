@@ -6,13 +6,11 @@ import type { Page } from 'playwright-core';
 import {
   apiRequest,
   backend,
-  openApp,
+  eventually,
+  openSignedIn,
   screenshot,
-  seedLocalStorage,
-  SEED_PHONES,
   setupBrowser,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
@@ -33,17 +31,6 @@ async function publishToUser(userId: number, event: string, data: unknown): Prom
   return body.data.delivered;
 }
 
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15_000;
-  let last: T = await read();
-  while (!done(last)) {
-    if (Date.now() > deadline) assert.fail(`${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  return last;
-}
-
 /** The tab's badge number, or "" when it shows none. */
 const badgeOf = (page: Page, testId: string) =>
   page
@@ -52,10 +39,8 @@ const badgeOf = (page: Page, testId: string) =>
     .then((text) => text.replace(/Liked You|Chats/g, '').trim());
 
 test('a signed-in user is live: heartbeat, presence, badge and wallet events without a reload', async () => {
-  const { token, user } = await backend.createSession(SEED_PHONES.registered);
-  const app = await openApp(browser(), {
-    prepare: (context) => seedLocalStorage(context, storedSession(token, user)),
-  });
+  const app = await openSignedIn(browser());
+  const { user } = app;
   try {
     const { page } = app;
     await page.waitForURL(/\/discovery$/, { timeout: 15_000 });
@@ -131,10 +116,7 @@ test('a signed-in user is live: heartbeat, presence, badge and wallet events wit
 });
 
 test('closing the app drops the user from "Users" and leaves the private channel', async () => {
-  const { token, user } = await backend.createSession(SEED_PHONES.registered);
-  const app = await openApp(browser(), {
-    prepare: (context) => seedLocalStorage(context, storedSession(token, user)),
-  });
+  const app = await openSignedIn(browser());
   try {
     await eventually(
       channels,

@@ -6,13 +6,11 @@ import type { Page } from 'playwright-core';
 import {
   apiRequest,
   backend,
-  openApp,
+  openSignedIn,
   screenshot,
-  seedLocalStorage,
   SEED_PHONES,
   setupBrowser,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
@@ -51,13 +49,10 @@ const channelCount = async () => {
 };
 
 test('after the back-end revokes the session, the socket closes and a new sign-in reaches the tabs', async () => {
-  const { token, user } = await backend.createSession(SEED_PHONES.registered);
-  const app = await openApp(browser(), {
-    prepare: async (context) => {
-      await context.addInitScript({ content: TRACK_SOCKETS });
-      await seedLocalStorage(context, storedSession(token, user));
-    },
+  const app = await openSignedIn(browser(), {
+    prepare: (context) => context.addInitScript({ content: TRACK_SOCKETS }),
   });
+  const { token } = app;
   try {
     await app.page.getByTestId('tabs.discovery').waitFor();
     await until(async () => (await channelCount()) > 0, 'the app joins its channels');
