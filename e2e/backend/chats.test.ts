@@ -1,43 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type Pusher from 'pusher-js';
 import type { Channel, PresenceChannel } from 'pusher-js';
 import { WebSocket } from 'ws';
 
-import {
-  DEFAULT_APP_KEY,
-  MAX_PRESENCE_MEMBERS,
-  startRealtime,
-  type PusherServer,
-} from './realtime';
+import { DEFAULT_APP_KEY, MAX_PRESENCE_MEMBERS } from './realtime';
 import { SEED_CHAT_PHONES, SEEDED_CHAT_MESSAGES } from './seedChats';
 import { dialogBetween, matchingOf } from './seedMatching';
-import { startBackend, type Backend } from './server';
-import { connectClient, once } from './socketTesting';
+import { once, withSocketBackend } from './socketTesting';
 
-let backend: Backend;
-let socketPort: number;
-const clients: { disconnect(): void }[] = [];
-
-before(async () => {
-  backend = await startBackend({
-    port: 0,
-    wsPort: 0,
-    log: () => undefined,
-    realtime: startRealtime,
-  });
-  socketPort = (backend.realtime as PusherServer).port;
-});
-after(() => backend.close());
-beforeEach(() => backend.store.reset());
-afterEach(() => clients.splice(0).forEach((client) => client.disconnect()));
+const live = withSocketBackend();
+const { signIn, connect } = live;
 
 type Json = { success: boolean; data: any; message: string }; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read field by field
 
 async function call(method: string, path: string, token: string, body?: unknown) {
   const form = body instanceof FormData;
-  const response = await fetch(backend.origin + path, {
+  const response = await fetch(live.backend.origin + path, {
     method,
     headers: {
       Authorization: `Bearer ${token}`,
@@ -49,24 +28,13 @@ async function call(method: string, path: string, token: string, body?: unknown)
   return { status: response.status, json: (await response.json()) as Json };
 }
 
-function signIn(phone: string) {
-  const user = backend.store.userByPhone(phone)!;
-  return { token: backend.store.createSession(user.id), id: user.id };
-}
-
-function connect(token: string): Pusher {
-  const client = connectClient(backend.origin, socketPort, token);
-  clients.push(client);
-  return client;
-}
-
 async function privateChannel(token: string, userId: number): Promise<Channel> {
   const channel = connect(token).subscribe(`private-User.${userId}`);
   await once(channel, 'pusher:subscription_succeeded');
   return channel;
 }
 
-const seededDialog = (a: number, b: number) => dialogBetween(matchingOf(backend.store), a, b)!;
+const seededDialog = (a: number, b: number) => dialogBetween(matchingOf(live.backend.store), a, b)!;
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -259,7 +227,9 @@ describe('the dialog presence channel', () => {
 
 /** A bare protocol connection, for what the client library hides. */
 async function rawSocket() {
-  const socket = new WebSocket(`ws://127.0.0.1:${socketPort}/app/${DEFAULT_APP_KEY}?protocol=7`);
+  const socket = new WebSocket(
+    `ws://127.0.0.1:${live.socketPort}/app/${DEFAULT_APP_KEY}?protocol=7`,
+  );
   const inbox: Record<string, unknown>[] = [];
   const waiters: (() => void)[] = [];
   socket.on('message', (raw) => {
@@ -273,11 +243,11 @@ async function rawSocket() {
       await new Promise<void>((resolve) => waiters.push(resolve));
     }
   };
-  clients.push({ disconnect: () => socket.close() });
+  live.clients.push({ disconnect: () => socket.close() });
   const established = await next('pusher:connection_established');
   const socketId = (JSON.parse(established.data as string) as { socket_id: string }).socket_id;
   const subscribe = async (token: string, channel: string) => {
-    const auth = await fetch(`${backend.origin}/broadcasting/auth`, {
+    const auth = await fetch(`${live.backend.origin}/broadcasting/auth`, {
       method: 'POST',
       headers: {
         Authorization: `Bearer ${token}`,
@@ -308,11 +278,11 @@ describe('Pusher-protocol limits', () => {
 
   test(`a presence channel holds ${MAX_PRESENCE_MEMBERS} members; the next gets LimitReached`, async () => {
     const tokens = Array.from({ length: MAX_PRESENCE_MEMBERS + 1 }, (_, i) => {
-      const user = backend.store.addUser({
+      const user = live.backend.store.addUser({
         phone: `+2547990${String(i).padStart(5, '0')}`,
         register_completed: true,
       });
-      return backend.store.createSession(user.id);
+      return live.backend.store.createSession(user.id);
     });
     const sockets = await Promise.all(tokens.map(() => rawSocket()));
     for (const [i, socket] of sockets.slice(0, MAX_PRESENCE_MEMBERS).entries()) {
@@ -327,7 +297,7 @@ describe('Pusher-protocol limits', () => {
       [(error.data as { code: number }).code, (error.data as { type: string }).type],
       [4100, 'LimitReached'],
     );
-    const view = (await (await fetch(`${backend.origin}/__control/realtime`)).json()) as Json;
+    const view = (await (await fetch(`${live.backend.origin}/__control/realtime`)).json()) as Json;
     assert.equal(view.data.channels['presence-Users'].members.length, MAX_PRESENCE_MEMBERS);
     assert.equal(typeof view.data.channels['presence-Users'].members[0].user_id, 'number');
   });
@@ -336,9 +306,9 @@ describe('Pusher-protocol limits', () => {
 describe('dialogs made on the matching side', () => {
   test('a match and an Instachat appear in the inbox, as a match and as an Instachat', async () => {
     const amani = signIn(SEED_CHAT_PHONES.chatter);
-    const users = [...backend.store.state.users.values()];
+    const users = [...live.backend.store.state.users.values()];
     const wanjiru = users.find((user) => user.name.startsWith('Wanjiru'))!;
-    const kwame = backend.store.userByPhone(SEED_CHAT_PHONES.lonely)!;
+    const kwame = live.backend.store.userByPhone(SEED_CHAT_PHONES.lonely)!;
     const liked = await call('POST', '/api/actions/like', amani.token, {
       actionable_id: wanjiru.avatar!.id,
       actionable_type: 'Image',

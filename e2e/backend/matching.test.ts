@@ -1,32 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type Pusher from 'pusher-js';
 import type { Channel } from 'pusher-js';
 
-import { startRealtime, type PusherServer } from './realtime';
 import { SEED_PHONES } from './seed';
 import { EXTRA_PROFILES } from './seedMatching';
-import { startBackend, type Backend } from './server';
-import { connectClient, once } from './socketTesting';
+import { once, withSocketBackend } from './socketTesting';
 
 // Its own back-end on free ports, with the socket attached so balance events can be seen.
-let backend: Backend;
-let socketPort: number;
-const clients: Pusher[] = [];
-
-before(async () => {
-  backend = await startBackend({
-    port: 0,
-    wsPort: 0,
-    log: () => undefined,
-    realtime: startRealtime,
-  });
-  socketPort = (backend.realtime as PusherServer).port;
-});
-after(() => backend.close());
-beforeEach(() => backend.store.reset());
-afterEach(() => clients.splice(0).forEach((client) => client.disconnect()));
+const live = withSocketBackend();
 
 type Json = { success: boolean; data: any; message: string }; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are read field by field
 
@@ -34,7 +16,7 @@ async function call(method: string, path: string, token?: string, body?: unknown
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(backend.origin + path, {
+  const response = await fetch(live.backend.origin + path, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -43,8 +25,8 @@ async function call(method: string, path: string, token?: string, body?: unknown
 }
 
 function signIn(phone: string = SEED_PHONES.registered) {
-  const user = backend.store.userByPhone(phone)!;
-  return { token: backend.store.createSession(user.id), user };
+  const user = live.backend.store.userByPhone(phone)!;
+  return { token: live.backend.store.createSession(user.id), user };
 }
 
 const explore = (ids: number[]) =>
@@ -238,9 +220,9 @@ describe('payment operator stand-in', () => {
 
     await setCompletion(60);
     await call('POST', '/api/user/wallet/topup', token, { tariff: 1 });
-    backend.store.reset();
+    live.backend.store.reset();
     await new Promise((resolve) => setTimeout(resolve, 150));
-    const fresh = backend.store.userByPhone(SEED_PHONES.registered)!;
+    const fresh = live.backend.store.userByPhone(SEED_PHONES.registered)!;
     assert.equal(fresh.balance, 20, 'a request from before the reset credited the new seed');
   });
 
@@ -259,7 +241,7 @@ describe('payment operator stand-in', () => {
 
 describe('Instachat', () => {
   const byName = (name: string) =>
-    [...backend.store.state.users.values()].find((user) => user.name.startsWith(name))!;
+    [...live.backend.store.state.users.values()].find((user) => user.name.startsWith(name))!;
 
   for (const [label, name, fromBoosted, cost] of [
     ['a boosted profile is free whatever the request says', 'Brian', false, 0],
@@ -294,7 +276,5 @@ describe('Instachat', () => {
 });
 
 function subscribe(token: string, userId: number): Channel {
-  const client = connectClient(backend.origin, socketPort, token);
-  clients.push(client);
-  return client.subscribe(`private-User.${userId}`);
+  return live.connect(token).subscribe(`private-User.${userId}`);
 }

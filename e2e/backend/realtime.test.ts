@@ -1,51 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type Pusher from 'pusher-js';
 import type { PresenceChannel } from 'pusher-js';
 import { WebSocket } from 'ws';
 
-import { DEFAULT_APP_KEY, startRealtime, type PusherServer } from './realtime';
+import { DEFAULT_APP_KEY } from './realtime';
 import { SEED_PHONES } from './seed';
 import { dialogBetween, matchingOf } from './seedMatching';
-import { startBackend, type Backend } from './server';
-import { connectClient, once } from './socketTesting';
+import { once, withSocketBackend } from './socketTesting';
 
-let backend: Backend;
-let socketPort: number;
-const clients: { disconnect(): void }[] = [];
-
-before(async () => {
-  backend = await startBackend({
-    port: 0,
-    wsPort: 0,
-    log: () => undefined,
-    realtime: startRealtime,
-  });
-  socketPort = (backend.realtime as PusherServer).port;
-});
-after(() => backend.close());
-beforeEach(() => backend.store.reset());
-afterEach(() => {
-  for (const client of clients.splice(0)) client.disconnect();
-});
-
-function session(phone: string): { token: string; id: number } {
-  const user = backend.store.userByPhone(phone);
-  assert.ok(user, phone);
-  return { token: backend.store.createSession(user.id), id: user.id };
-}
+const live = withSocketBackend();
+const { signIn: session, connect } = live;
 
 const OTHER_PHONE = '+254711000101';
 
-function connect(token: string): Pusher {
-  const client = connectClient(backend.origin, socketPort, token);
-  clients.push(client);
-  return client;
-}
-
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(backend.origin + path, {
+  const response = await fetch(live.backend.origin + path, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -56,7 +26,7 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
 
 /** A bare protocol connection, for what the client library never sends. */
 async function rawSocket(key = DEFAULT_APP_KEY) {
-  const socket = new WebSocket(`ws://127.0.0.1:${socketPort}/app/${key}?protocol=7`);
+  const socket = new WebSocket(`ws://127.0.0.1:${live.socketPort}/app/${key}?protocol=7`);
   const inbox: Record<string, unknown>[] = [];
   const waiters: (() => void)[] = [];
   socket.on('message', (raw) => {
@@ -70,7 +40,7 @@ async function rawSocket(key = DEFAULT_APP_KEY) {
       await new Promise<void>((resolve) => waiters.push(resolve));
     }
   };
-  clients.push({ disconnect: () => socket.close() });
+  live.clients.push({ disconnect: () => socket.close() });
   const established = await next('pusher:connection_established');
   const socketId = (JSON.parse(established.data as string) as { socket_id: string }).socket_id;
   return { socket, socketId, next, send: (m: unknown) => socket.send(JSON.stringify(m)) };
@@ -102,7 +72,7 @@ describe('private channel of a user', () => {
 
   test('the authorisation endpoint answers 401 without a valid token', async () => {
     for (const token of [undefined, 'not-a-token']) {
-      const response = await fetch(`${backend.origin}/broadcasting/auth`, {
+      const response = await fetch(`${live.backend.origin}/broadcasting/auth`, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
@@ -118,7 +88,7 @@ describe('private channel of a user', () => {
     const me = session(SEED_PHONES.registered);
     const raw = await rawSocket();
     // A signature issued for another connection must not work on this one either.
-    const issued = await fetch(`${backend.origin}/broadcasting/auth`, {
+    const issued = await fetch(`${live.backend.origin}/broadcasting/auth`, {
       method: 'POST',
       headers: {
         Authorization: `Bearer ${me.token}`,
@@ -139,11 +109,11 @@ describe('private channel of a user', () => {
         status: 401,
       });
     }
-    assert.equal(backend.realtime?.publish(`private-User.${me.id}`, 'Message', {}), false);
+    assert.equal(live.backend.realtime?.publish(`private-User.${me.id}`, 'Message', {}), false);
   });
 
   test('a connection with another app key is turned away', async () => {
-    const socket = new WebSocket(`ws://127.0.0.1:${socketPort}/app/wrongkey?protocol=7`);
+    const socket = new WebSocket(`ws://127.0.0.1:${live.socketPort}/app/wrongkey?protocol=7`);
     const closed = await new Promise<number>((resolve) => socket.on('close', resolve));
     assert.equal(closed, 4001);
   });
@@ -182,14 +152,14 @@ describe('presence', () => {
 
     const removed = once<{ id: number }>(mine, 'pusher:member_removed');
     secondClient.disconnect();
-    clients.pop()?.disconnect();
+    live.clients.pop()?.disconnect();
     assert.equal((await removed).id, other.id);
   });
 
   test('client events reach the other members only, with the sender named', async () => {
     const me = session(SEED_PHONES.registered);
     const other = session(OTHER_PHONE);
-    const dialog = `presence-dialog_${dialogBetween(matchingOf(backend.store), me.id, other.id)}`;
+    const dialog = `presence-dialog_${dialogBetween(matchingOf(live.backend.store), me.id, other.id)}`;
     const mine = connect(me.token).subscribe(dialog) as PresenceChannel;
     const theirs = connect(other.token).subscribe(dialog) as PresenceChannel;
     await Promise.all([

@@ -1,8 +1,58 @@
 // For the back-end's own tests: clients of the app's socket library, set up as the app sets
 // them up for a loopback host.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
 import Pusher, { type Channel } from 'pusher-js';
 
-import { DEFAULT_APP_KEY } from './realtime';
+import { DEFAULT_APP_KEY, startRealtime, type PusherServer } from './realtime';
+import { startBackend, type Backend } from './server';
+
+export type SocketBackend = {
+  backend: Backend;
+  socketPort: number;
+  /** Disconnected after each test. */
+  clients: { disconnect(): void }[];
+  /** A token for a seeded number, without the code flow. */
+  signIn(phone: string): { token: string; id: number };
+  /** The app's socket client signed in with `token`, disconnected after the test. */
+  connect(token: string): Pusher;
+};
+
+/**
+ * For a back-end test file: its own back-end on free ports with the socket attached and a
+ * fresh store for each test. `backend` and `socketPort` are set once the file's run starts.
+ */
+export function withSocketBackend(): SocketBackend {
+  const live = {
+    clients: [],
+    signIn(phone: string) {
+      const user = live.backend.store.userByPhone(phone);
+      assert.ok(user, phone);
+      return { token: live.backend.store.createSession(user.id), id: user.id };
+    },
+    connect(token: string) {
+      const client = connectClient(live.backend.origin, live.socketPort, token);
+      live.clients.push(client);
+      return client;
+    },
+  } as Partial<SocketBackend> as SocketBackend;
+  before(async () => {
+    live.backend = await startBackend({
+      port: 0,
+      wsPort: 0,
+      log: () => undefined,
+      realtime: startRealtime,
+    });
+    live.socketPort = (live.backend.realtime as PusherServer).port;
+  });
+  after(() => live.backend.close());
+  beforeEach(() => live.backend.store.reset());
+  afterEach(() => {
+    for (const client of live.clients.splice(0)) client.disconnect();
+  });
+  return live;
+}
 
 export function connectClient(origin: string, socketPort: number, token: string): Pusher {
   return new Pusher(DEFAULT_APP_KEY, {
