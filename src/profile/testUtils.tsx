@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { AnalyticsContext } from '@/analytics';
 import { authSessionKey } from '@/foundation/api/keys';
@@ -30,19 +30,18 @@ export const failure = (message = 'Server error') => ({
 });
 
 /**
- * Renders a profile section as the Profile tab does: signed in, the profile and the field
- * configuration cached, behind the kit, analytics and a router (the gallery watches focus).
+ * Renders the routes behind a fresh cache (no retries, nothing stale), the kit, ready
+ * analytics and a fake back-end; `setup` fills the cache first.
  */
-export function renderProfileSection(
-  Section: () => ReactElement | null,
-  { profile, config = [] }: { profile: OwnProfile | null; config?: PropertyField[] },
-): ProfileHarness {
+export function renderProfileRoutes(
+  routes: Record<string, ComponentType>,
+  initialUrl: string,
+  setup: (client: QueryClient) => void,
+) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } },
   });
-  client.setQueryData(authSessionKey, { token: 'tok-profile' });
-  if (profile) client.setQueryData(userQueryKeys.ownProfile(), profile);
-  client.setQueryData(propertiesQueryKeys.config(), config);
+  setup(client);
   const backend = installRestBackend();
   const trackEvent = jest.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -52,7 +51,23 @@ export function renderProfileSection(
       </AnalyticsContext.Provider>
     </QueryClientProvider>
   );
-  renderRouter({ index: Section }, { initialUrl: '/', wrapper });
+  const view = renderRouter(routes, { initialUrl, wrapper });
+  return { client, backend, trackEvent, view };
+}
+
+/**
+ * Renders a profile section as the Profile tab does: signed in, the profile and the field
+ * configuration cached, behind the kit, analytics and a router (the gallery watches focus).
+ */
+export function renderProfileSection(
+  Section: () => ReactElement | null,
+  { profile, config = [] }: { profile: OwnProfile | null; config?: PropertyField[] },
+): ProfileHarness {
+  const { client, backend, trackEvent } = renderProfileRoutes({ index: Section }, '/', (cache) => {
+    cache.setQueryData(authSessionKey, { token: 'tok-profile' });
+    if (profile) cache.setQueryData(userQueryKeys.ownProfile(), profile);
+    cache.setQueryData(propertiesQueryKeys.config(), config);
+  });
   return {
     client,
     backend,

@@ -1,17 +1,14 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { AnalyticsContext } from '@/analytics';
 import { setAuthSession } from '@/foundation/api/session';
-import { KitProvider } from '@/foundation/ui/kit/KitProvider';
 import { userQueryKeys } from '@/foundation/user/keys';
 import type { OwnProfile } from '@/foundation/user/types';
+import { renderProfileRoutes } from '@/profile/testUtils';
 
-import { installRestBackend, type RestBackend } from '../../../test/fakes/restBackend';
-import { readyAnalytics } from '../../../test/support/readyAnalytics';
+import type { RestBackend } from '../../../test/fakes/restBackend';
 
 export const TOKEN = 'tok-settings';
 
@@ -40,21 +37,14 @@ export function renderSignedIn(
   Screen: () => ReactElement | null,
   { profile, initialUrl = '/profile' }: { profile: OwnProfile | null; initialUrl?: string },
 ): Harness {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } },
-  });
-  setAuthSession(client, TOKEN);
-  if (profile) client.setQueryData(userQueryKeys.ownProfile(), profile);
-  const backend = installRestBackend();
-  const trackEvent = jest.fn();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <AnalyticsContext.Provider value={readyAnalytics(trackEvent)}>
-        <KitProvider>{children}</KitProvider>
-      </AnalyticsContext.Provider>
-    </QueryClientProvider>
+  const { client, backend, trackEvent, view } = renderProfileRoutes(
+    { index: EntryScreen, profile: Screen },
+    initialUrl,
+    (cache) => {
+      setAuthSession(cache, TOKEN);
+      if (profile) cache.setQueryData(userQueryKeys.ownProfile(), profile);
+    },
   );
-  const view = renderRouter({ index: EntryScreen, profile: Screen }, { initialUrl, wrapper });
   return {
     client,
     backend,
