@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import MessageCircle from 'lucide-react-native/icons/message-circle';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -14,7 +13,6 @@ import {
   ActionsheetDragIndicator,
   ActionsheetDragIndicatorWrapper,
 } from '@/foundation/ui/kit/Actionsheet';
-import { Button, ButtonIcon, ButtonSpinner, ButtonText } from '@/foundation/ui/kit/Button';
 import { Icon } from '@/foundation/ui/kit/Icon';
 import { Pressable } from '@/foundation/ui/kit/Pressable';
 import { Text } from '@/foundation/ui/kit/Text';
@@ -24,6 +22,7 @@ import { isMatch } from '@/matching/discovery/types';
 import { useLikeProfileMutation } from '@/matching/discovery/useLikeProfileMutation';
 
 import { chatRouteFor } from './chatRoute';
+import { LikeChatButton } from './LikeChatButton';
 import { ProfileSheetContent } from './ProfileSheetContent';
 
 export type ProfileSheetProps = {
@@ -175,22 +174,13 @@ export function ProfileSheet({
             style={[styles.floating, { bottom: Math.max(24, insets.bottom + 8) }]}
             pointerEvents="box-none"
           >
-            <Button
-              size="lg"
-              className="rounded-full"
-              isDisabled={isLiking}
+            <LikeChatButton
+              isLiking={isLiking}
               onPress={like}
+              iconSize={20}
+              className="rounded-full"
               testID="profile-sheet.chat"
-            >
-              {isLiking ? (
-                <ButtonSpinner color="white" />
-              ) : (
-                <>
-                  <ButtonIcon as={MessageCircle} size={20} color="white" />
-                  <ButtonText>Chat</ButtonText>
-                </>
-              )}
-            </Button>
+            />
           </View>
         ) : null}
       </ActionsheetContent>

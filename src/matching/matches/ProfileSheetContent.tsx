@@ -4,11 +4,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import BadgeCheck from 'lucide-react-native/icons/badge-check';
 import Cake from 'lucide-react-native/icons/cake';
 import MapPin from 'lucide-react-native/icons/map-pin';
-import MessageCircle from 'lucide-react-native/icons/message-circle';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
-import { Button, ButtonIcon, ButtonSpinner, ButtonText } from '@/foundation/ui/kit/Button';
 import { Heading } from '@/foundation/ui/kit/Heading';
 import { HStack } from '@/foundation/ui/kit/HStack';
 import { Icon } from '@/foundation/ui/kit/Icon';
@@ -19,6 +17,7 @@ import { ChatButton } from '@/matching/discovery/components/ChatButton';
 import { ageText, distanceText, toTitleCase } from '@/matching/discovery/profileText';
 
 import { chatRouteFor } from './chatRoute';
+import { LikeChatButton } from './LikeChatButton';
 
 export type ProfileSheetContentProps = {
   profile: GuestProfile;
@@ -200,22 +199,13 @@ function LikeBackCard({
       <Text size="sm" className="text-typography-600">
         Start a conversation and see where it goes
       </Text>
-      <Button
-        size="lg"
-        className="mt-3 w-full"
-        isDisabled={isLiking}
+      <LikeChatButton
+        isLiking={isLiking}
         onPress={onLike}
+        iconSize={18}
+        className="mt-3 w-full"
         testID="profile-sheet.like-back"
-      >
-        {isLiking ? (
-          <ButtonSpinner color="white" />
-        ) : (
-          <>
-            <ButtonIcon as={MessageCircle} size={18} color="white" />
-            <ButtonText>Chat</ButtonText>
-          </>
-        )}
-      </Button>
+      />
     </VStack>
   );
 }
