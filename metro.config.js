@@ -34,7 +34,18 @@ const versionAt = (root) => {
   return versions.get(root);
 };
 
-function redirect(filePath) {
+// These ship each module twice, as .js and .cjs; which one a request gets depends on how
+// it is written and on the platform, so a bundle could carry both. The .js one is kept.
+const DUAL_BUILDS = ['zod', 'date-fns'].map(
+  (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
+);
+
+function redirect(resolvedPath) {
+  let filePath = resolvedPath;
+  if (filePath.endsWith('.cjs') && DUAL_BUILDS.some((marker) => filePath.includes(marker))) {
+    const esm = `${filePath.slice(0, -'.cjs'.length)}.js`;
+    if (existsSync(esm)) filePath = esm;
+  }
   if (filePath === ZOD_LOCALES) return ENGLISH_ONLY;
   for (const { marker, root } of SINGLE_COPIES) {
     const at = filePath.lastIndexOf(marker);
