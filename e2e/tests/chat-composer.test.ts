@@ -9,8 +9,10 @@ import { SEED_CHAT_PHONES } from '../backend/seedChats';
 import {
   apiRequest,
   backend,
+  eventually as eventuallyWithin,
   openApp,
   screenshot,
+  screenshotBothSchemes,
   seedLocalStorage,
   setupBrowser,
   WEB_URL,
@@ -30,16 +32,9 @@ const payload = (name: string) => ({
 type Participant = { id: number; name: string; avatar: string };
 type DialogRow = { id: number; from: Participant; to: Participant };
 
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 20_000;
-  let last = await read();
-  while (!done(last)) {
-    if (Date.now() > deadline) assert.fail(`${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    last = await read();
-  }
-  return last;
-}
+// Media uploads and their socket echoes take longer than the other screens' writes.
+const eventually = <T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) =>
+  eventuallyWithin(read, done, what, { timeoutMs: 20_000, everyMs: 150 });
 
 /** A signed-in person with the chat they have with the named other user. */
 async function person(phone: string) {
@@ -149,12 +144,7 @@ test('a chat between two people: text, two photos, the limits, the random questi
       (n) => n === 3,
       'three photos held',
     );
-    await page.waitForTimeout(400);
-    await screenshot(page, 'chat-composer-strip-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(400);
-    await screenshot(page, 'chat-composer-strip-dark');
-    await page.emulateMedia({ colorScheme: 'light' });
+    await screenshotBothSchemes(page, 'chat-composer-strip');
     // With three held the camera says so again and opens no file chooser.
     let chosen = false;
     page.once('filechooser', () => (chosen = true));

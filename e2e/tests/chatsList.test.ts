@@ -4,19 +4,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_CHAT_PHONES } from '../backend/seedChats';
-import { API_URL, backend, openApp, screenshot, seedLocalStorage, setupBrowser } from '../harness';
-import { storedSession } from '../sessionSnapshot';
+import { API_URL, backend, openSignedIn, screenshot, setupBrowser } from '../harness';
 
 const { browser } = setupBrowser();
 
-async function openAs(phone: string, path = '/dialogs') {
-  const { token, user } = await backend.createSession(phone);
-  const app = await openApp(browser(), {
-    path,
-    prepare: (context) => seedLocalStorage(context, storedSession(token, user)),
-  });
-  return { ...app, user, token };
-}
+const openAs = (phone: string, path = '/dialogs') => openSignedIn(browser(), { phone, path });
 
 const row = (page: Page, name: string) => page.getByRole('button', { name: `Chat with ${name}` });
 const header = (page: Page) => page.getByTestId('chat.header.status');

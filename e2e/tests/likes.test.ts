@@ -9,6 +9,7 @@ import {
   eventually,
   openSignedIn,
   screenshot,
+  screenshotBothSchemes,
   setupBrowser,
 } from '../harness';
 
@@ -102,12 +103,7 @@ test('revealing a hidden like for one credit shows the liker, and the balance fa
       .getByText('Pay 1 credit to reveal who liked you and see their full profile.')
       .waitFor();
     assert.equal(await page.getByTestId('reveal.balance').innerText(), '20 credits');
-    await page.waitForTimeout(400);
-    await screenshot(page, 'likes-reveal-sheet-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(400);
-    await screenshot(page, 'likes-reveal-sheet-dark');
-    await page.emulateMedia({ colorScheme: 'light' });
+    await screenshotBothSchemes(page, 'likes-reveal-sheet');
 
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('Profile revealed successfully!').waitFor({ timeout: 10_000 });
