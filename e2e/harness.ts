@@ -248,19 +248,22 @@ export const backend = {
 export type SeededUser = { id: number } & Record<string, unknown>;
 
 /**
- * Opens the app already signed in as a seeded number (a stored session, no code flow).
- * `profile` adjusts the stored own profile; `prepare` runs on the context first.
+ * Opens the app already signed in as a seeded number (a stored session, no code flow),
+ * or with a `session` made beforehand. `profile` adjusts the stored own profile;
+ * `prepare` runs on the context first.
  */
 export async function openSignedIn(
   browser: Browser,
   options: {
     phone?: string;
+    session?: { token: string; user: SeededUser };
     path?: string;
     profile?: (user: SeededUser) => Record<string, unknown>;
     prepare?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<AppPage & { token: string; user: SeededUser }> {
-  const { token, user } = await backend.createSession(options.phone ?? SEED_PHONES.registered);
+  const { token, user } =
+    options.session ?? (await backend.createSession(options.phone ?? SEED_PHONES.registered));
   const app = await openApp(browser, {
     path: options.path,
     prepare: async (context) => {

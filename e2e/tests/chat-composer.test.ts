@@ -10,14 +10,12 @@ import {
   apiRequest,
   backend,
   eventually as eventuallyWithin,
-  openApp,
+  openSignedIn,
   screenshot,
   screenshotBothSchemes,
-  seedLocalStorage,
   setupBrowser,
   WEB_URL,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
@@ -47,10 +45,7 @@ const otherOf = (dialog: DialogRow, ownId: number) =>
   dialog.from.id === ownId ? dialog.to : dialog.from;
 
 async function openChat(session: Awaited<ReturnType<typeof person>>, dialogId: number) {
-  const app = await openApp(browser(), {
-    path: `/dialogs/${dialogId}`,
-    prepare: (context) => seedLocalStorage(context, storedSession(session.token, session.user)),
-  });
+  const app = await openSignedIn(browser(), { session, path: `/dialogs/${dialogId}` });
   await app.page.getByTestId('chat.composer.input').waitFor({ timeout: 30_000 });
   return app;
 }

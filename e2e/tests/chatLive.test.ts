@@ -3,16 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  apiRequest,
-  backend,
-  openApp,
-  screenshot,
-  seedLocalStorage,
-  setupBrowser,
-} from '../harness';
+import { apiRequest, backend, openSignedIn, screenshot, setupBrowser } from '../harness';
 import { SEED_CHAT_PHONES } from '../backend/seedChats';
-import { storedSession } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
@@ -34,10 +26,7 @@ async function seededDialogId(token: string, otherId: number): Promise<number> {
 }
 
 async function openChat(session: Awaited<ReturnType<typeof signedIn>>, dialogId: number) {
-  const app = await openApp(browser(), {
-    path: `/dialogs/${dialogId}`,
-    prepare: (context) => seedLocalStorage(context, storedSession(session.token, session.user)),
-  });
+  const app = await openSignedIn(browser(), { session, path: `/dialogs/${dialogId}` });
   await app.page.getByTestId('chat.composer.input').waitFor({ timeout: 15_000 });
   return app;
 }
