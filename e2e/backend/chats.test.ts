@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Channel, PresenceChannel } from 'pusher-js';
-import { WebSocket } from 'ws';
 
-import { DEFAULT_APP_KEY, MAX_PRESENCE_MEMBERS } from './realtime';
+import { MAX_PRESENCE_MEMBERS } from './realtime';
 import { SEED_CHAT_PHONES, SEEDED_CHAT_MESSAGES } from './seedChats';
 import { dialogBetween, matchingOf } from './seedMatching';
 import { once, withSocketBackend } from './socketTesting';
@@ -227,25 +226,7 @@ describe('the dialog presence channel', () => {
 
 /** A bare protocol connection, for what the client library hides. */
 async function rawSocket() {
-  const socket = new WebSocket(
-    `ws://127.0.0.1:${live.socketPort}/app/${DEFAULT_APP_KEY}?protocol=7`,
-  );
-  const inbox: Record<string, unknown>[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (raw) => {
-    inbox.push(JSON.parse(raw.toString()) as Record<string, unknown>);
-    waiters.splice(0).forEach((wake) => wake());
-  });
-  const next = async (event: string) => {
-    for (;;) {
-      const index = inbox.findIndex((message) => message.event === event);
-      if (index >= 0) return inbox.splice(index, 1)[0]!;
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  };
-  live.clients.push({ disconnect: () => socket.close() });
-  const established = await next('pusher:connection_established');
-  const socketId = (JSON.parse(established.data as string) as { socket_id: string }).socket_id;
+  const { socket, socketId, next, send } = await live.rawSocket();
   const subscribe = async (token: string, channel: string) => {
     const auth = await fetch(`${live.backend.origin}/broadcasting/auth`, {
       method: 'POST',
@@ -262,7 +243,7 @@ async function rawSocket() {
       }),
     );
   };
-  return { next, subscribe, send: (message: unknown) => socket.send(JSON.stringify(message)) };
+  return { next, subscribe, send };
 }
 
 describe('Pusher-protocol limits', () => {

@@ -10,7 +10,7 @@ import { dialogBetween, matchingOf } from './seedMatching';
 import { once, withSocketBackend } from './socketTesting';
 
 const live = withSocketBackend();
-const { signIn: session, connect } = live;
+const { signIn: session, connect, rawSocket } = live;
 
 const OTHER_PHONE = '+254711000101';
 
@@ -22,28 +22,6 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
   });
   const json = (await response.json()) as { data: T };
   return json.data;
-}
-
-/** A bare protocol connection, for what the client library never sends. */
-async function rawSocket(key = DEFAULT_APP_KEY) {
-  const socket = new WebSocket(`ws://127.0.0.1:${live.socketPort}/app/${key}?protocol=7`);
-  const inbox: Record<string, unknown>[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (raw) => {
-    inbox.push(JSON.parse(raw.toString()) as Record<string, unknown>);
-    waiters.splice(0).forEach((wake) => wake());
-  });
-  const next = async (event: string): Promise<Record<string, unknown>> => {
-    for (;;) {
-      const index = inbox.findIndex((message) => message.event === event);
-      if (index >= 0) return inbox.splice(index, 1)[0]!;
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  };
-  live.clients.push({ disconnect: () => socket.close() });
-  const established = await next('pusher:connection_established');
-  const socketId = (JSON.parse(established.data as string) as { socket_id: string }).socket_id;
-  return { socket, socketId, next, send: (m: unknown) => socket.send(JSON.stringify(m)) };
 }
 
 describe('private channel of a user', () => {

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
 import Pusher, { type Channel } from 'pusher-js';
+import { WebSocket } from 'ws';
 
 import { DEFAULT_APP_KEY, startRealtime, type PusherServer } from './realtime';
 import { startBackend, type Backend } from './server';
@@ -17,6 +18,16 @@ export type SocketBackend = {
   signIn(phone: string): { token: string; id: number };
   /** The app's socket client signed in with `token`, disconnected after the test. */
   connect(token: string): Pusher;
+  /** A bare protocol connection, for what the client library never sends; closed after the test. */
+  rawSocket(key?: string): Promise<RawSocket>;
+};
+
+export type RawSocket = {
+  socket: WebSocket;
+  socketId: string;
+  /** The next message of `event`, taken out of what has arrived. */
+  next(event: string): Promise<Record<string, unknown>>;
+  send(message: unknown): void;
 };
 
 /**
@@ -35,6 +46,26 @@ export function withSocketBackend(): SocketBackend {
       const client = connectClient(live.backend.origin, live.socketPort, token);
       live.clients.push(client);
       return client;
+    },
+    async rawSocket(key = DEFAULT_APP_KEY) {
+      const socket = new WebSocket(`ws://127.0.0.1:${live.socketPort}/app/${key}?protocol=7`);
+      const inbox: Record<string, unknown>[] = [];
+      const waiters: (() => void)[] = [];
+      socket.on('message', (raw) => {
+        inbox.push(JSON.parse(raw.toString()) as Record<string, unknown>);
+        waiters.splice(0).forEach((wake) => wake());
+      });
+      const next = async (event: string): Promise<Record<string, unknown>> => {
+        for (;;) {
+          const index = inbox.findIndex((message) => message.event === event);
+          if (index >= 0) return inbox.splice(index, 1)[0]!;
+          await new Promise<void>((resolve) => waiters.push(resolve));
+        }
+      };
+      live.clients.push({ disconnect: () => socket.close() });
+      const established = await next('pusher:connection_established');
+      const socketId = (JSON.parse(established.data as string) as { socket_id: string }).socket_id;
+      return { socket, socketId, next, send: (m: unknown) => socket.send(JSON.stringify(m)) };
     },
   } as Partial<SocketBackend> as SocketBackend;
   before(async () => {
