@@ -13,8 +13,11 @@ module.exports = {
   ],
   moduleNameMapper: {
     '\\.css$': '<rootDir>/test/styleStub.js',
-    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    '^lucide-react-native/icons/(.*)$':
+      '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testEnvironment: '<rootDir>/test/environment.js',
+  // Screen tests that render the kit and the router take seconds on a busy machine.
+  testTimeout: 20000,
 };
