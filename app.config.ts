@@ -123,9 +123,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    // Web only: each route loads as its own chunk, so a guest's first screen does not
-    // wait for the signup, tab and phone-entry code. Android keeps one bundle.
-    ['expo-router', { root: './src/routes', asyncRoutes: { web: true, default: false } }],
+    // No async routes: on web the chunk waterfall and React's hold on suspended screens
+    // made the first screen slower than one bundle does.
+    ['expo-router', { root: './src/routes' }],
     [
       'expo-splash-screen',
       { image: './assets/icon-white.png', backgroundColor: '#E94057', imageWidth: 160 },

@@ -1,8 +1,8 @@
 import type { StartGroup } from './startupState';
 
-// On web each route is a chunk of its own, and React holds a screen whose code arrives
-// after its placeholder showed back for a further 300 ms. Fetched while the loader is
-// still up, the group's first screen draws as soon as the loader goes.
+// Code split off the web bundle (the tab shell) arrives late, and React holds a screen
+// whose code arrives after its placeholder showed back for a further 300 ms. Fetched
+// while the loader is still up, the group's first screen draws as soon as the loader goes.
 const FIRST_SCREENS: Record<StartGroup, () => Promise<unknown>> = {
   guest: () => import('@/routes/index'),
   signup: () => import('@/routes/auth/signup/index'),
