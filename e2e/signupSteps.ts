@@ -30,17 +30,22 @@ export async function grantLocation(context: BrowserContext) {
   await context.setGeolocation(NAIROBI);
 }
 
+/** From the login screen's phone field: the number, then the code the back-end sent to it. */
+export async function enterPhoneAndCode(page: Page, phone: string) {
+  const field = page.getByPlaceholder('Phone Number');
+  await field.click();
+  await field.pressSequentially(phone.replace(/^\+254/, ''));
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText(`Enter the code we sent to ${phone}`).waitFor();
+  const code = page.getByTestId('otp-input-hidden');
+  await code.click();
+  await code.pressSequentially(await backend.loginCode(phone));
+}
+
 /** Signs the new seeded number in through the phone and code steps. */
 export async function signInNewUser(page: Page) {
   await page.getByText('Continue with phone number').click();
-  const field = page.getByPlaceholder('Phone Number');
-  await field.click();
-  await field.pressSequentially(SEED_PHONES.newUser.replace(/^\+254/, ''));
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByText(`Enter the code we sent to ${SEED_PHONES.newUser}`).waitFor();
-  const code = page.getByTestId('otp-input-hidden');
-  await code.click();
-  await code.pressSequentially(await backend.loginCode(SEED_PHONES.newUser));
+  await enterPhoneAndCode(page, SEED_PHONES.newUser);
   await page.getByText("What's your first name?").waitFor();
 }
 

@@ -13,6 +13,7 @@ import {
   setupBrowser,
   type AppPage,
 } from '../harness';
+import { enterPhoneAndCode } from '../signupSteps';
 
 const { browser } = setupBrowser();
 
@@ -45,14 +46,7 @@ async function signIn(page: Page, phone: string) {
   await page.waitForTimeout(400);
   await page.getByRole('button', { name: 'Continue with phone number' }).click();
   await page.getByText('Login / Signup').waitFor({ timeout: 15_000 });
-  const field = page.getByPlaceholder('Phone Number');
-  await field.click();
-  await field.pressSequentially(phone.replace(/^\+254/, ''));
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByText(`Enter the code we sent to ${phone}`).waitFor();
-  const entry = page.getByTestId('otp-input-hidden');
-  await entry.click();
-  await entry.pressSequentially(await backend.loginCode(phone));
+  await enterPhoneAndCode(page, phone);
 }
 
 async function logOut(page: Page) {

@@ -11,6 +11,7 @@ import {
   SEED_PHONES,
   setupBrowser,
 } from '../harness';
+import { enterPhoneAndCode } from '../signupSteps';
 
 const { browser } = setupBrowser();
 
@@ -72,14 +73,7 @@ test('after the back-end revokes the session, the socket closes and a new sign-i
 
     // Signing in again needs no restart: the screens still follow the session.
     await app.page.getByText('Continue with phone number').click();
-    const field = app.page.getByPlaceholder('Phone Number');
-    await field.click();
-    await field.pressSequentially(SEED_PHONES.registered.replace(/^\+254/, ''));
-    await app.page.getByRole('button', { name: 'Next' }).click();
-    await app.page.getByText(`Enter the code we sent to ${SEED_PHONES.registered}`).waitFor();
-    const entry = app.page.getByTestId('otp-input-hidden');
-    await entry.click();
-    await entry.pressSequentially(await backend.loginCode(SEED_PHONES.registered));
+    await enterPhoneAndCode(app.page, SEED_PHONES.registered);
 
     await app.page.getByTestId('tabs.discovery').waitFor();
     assert.equal(new URL(app.page.url()).pathname, '/discovery');
