@@ -20,4 +20,7 @@ module.exports = {
   testEnvironment: '<rootDir>/test/environment.js',
   // Screen tests that render the kit and the router take seconds on a busy machine.
   testTimeout: 20000,
+  // A worker with a large heap can take longer than Jest's 500 ms to exit at the end;
+  // recycling big workers between files keeps the last teardown short.
+  workerIdleMemoryLimit: '1GB',
 };
