@@ -82,7 +82,10 @@ test('a chat between two people: text, two photos, the limits, the random questi
     await page.getByRole('button', { name: 'Generate a question' }).waitFor();
 
     await send(page, 'Hello Brian 👋 **coffee** on Saturday?');
-    await theirs.page.getByText('Hello Brian 👋', { exact: false }).waitFor({ timeout: 20_000 });
+    await theirs.page
+      .locator('[data-testid^="chat.message."]')
+      .getByText('Hello Brian 👋', { exact: false })
+      .waitFor({ timeout: 20_000 });
     await page.getByText('coffee', { exact: true }).first().waitFor();
     // The socket's copy and the reply meet in one row.
     await eventually(
@@ -190,10 +193,12 @@ test('a chat between two people: text, two photos, the limits, the random questi
       theirs.page,
       `[tap me](javascript:window.__opened=1) [pay now](intent://pay#Intent;end) [our page](${site})`,
     );
-    await page.getByText('tap me', { exact: false }).waitFor({ timeout: 20_000 });
+    // The chats list under the chat previews the same text: look inside the messages only.
+    const messages = page.locator('[data-testid^="chat.message."]');
+    await messages.getByText('tap me', { exact: false }).waitFor({ timeout: 20_000 });
     const popups: string[] = [];
     mine.context.on('page', (popup) => popups.push(popup.url()));
-    await page.getByText('tap me', { exact: false }).click();
+    await messages.getByText('tap me', { exact: false }).click();
     await page.getByRole('link', { name: 'pay now' }).click();
     await page.waitForTimeout(500);
     assert.equal(await page.evaluate(() => (window as { __opened?: number }).__opened), undefined);

@@ -31,7 +31,10 @@ async function openChat(session: Awaited<ReturnType<typeof signedIn>>, dialogId:
   return app;
 }
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).count();
+// The chats list under the chat shows the latest message too: look inside the messages only.
+const inMessages = (page: Page, text: string) =>
+  page.locator('[data-testid^="chat.message."]').getByText(text, { exact: true });
+const shown = (page: Page, text: string) => inMessages(page, text).count();
 
 test('a sent message stands once in the chat and reaches the other user’s open chat live', async () => {
   const amani = await signedIn(SEED_CHAT_PHONES.chatter);
@@ -44,7 +47,7 @@ test('a sent message stands once in the chat and reaches the other user’s open
     await mine.page.getByTestId('chat.composer.input').fill(text);
     await mine.page.getByTestId('chat.composer.send').click();
 
-    await theirs.page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+    await inMessages(theirs.page, text).waitFor({ timeout: 10_000 });
     // The reply and the socket's copy of the own message have both landed by now.
     const sends = await backend.requests({
       path: `/api/dialogs/${dialogId}/message`,

@@ -185,7 +185,7 @@ test('a chat opened by its address has the list under it', async () => {
     await page.getByTestId('chat.composer.input').waitFor({ timeout: 20_000 });
     await page.getByTestId('chat.header.back').click();
     await row(page, 'Brian Kamau').waitFor({ timeout: 10_000 });
-    assert.match(page.url(), /\/dialogs$/);
+    assert.equal(new URL(page.url()).pathname, '/dialogs');
   } finally {
     await amani.context.close();
   }
