@@ -24,14 +24,15 @@ import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 
 import { analyticsServices } from './analyticsServices';
 import { AppContent } from './AppContent';
+import { markFirstScreenShown } from './firstScreen';
 import { TEXT_FACES } from './fonts';
-import { preloadFirstScreen } from './preloadFirstScreen';
 import {
   isFirstProfileLoad,
   isRegistrationComplete,
   shouldShowLoader,
   startGroup,
 } from './startupState';
+import { useFirstScreenCode } from './useFirstScreenCode';
 
 export const ANALYTICS_START_TIMEOUT = 10_000;
 
@@ -60,21 +61,26 @@ export function RootNavigator() {
   );
 
   const profile = ownProfile.data ?? null;
-  const showLoader = shouldShowLoader({
-    restoring,
-    signedIn: isAuthenticated,
-    ownProfileLoading: isFirstProfileLoad(ownProfile),
-    facesLoaded,
-  });
   const group = startGroup({
     restoring,
     signedIn: isAuthenticated,
     ownProfileLoading: isFirstProfileLoad(ownProfile),
     registrationComplete: isRegistrationComplete(profile),
   });
+  const screenCodeReady = useFirstScreenCode(group);
+  const showLoader = shouldShowLoader({
+    restoring,
+    signedIn: isAuthenticated,
+    ownProfileLoading: isFirstProfileLoad(ownProfile),
+    facesLoaded,
+    screenCodeReady,
+  });
   useEffect(() => {
-    if (group) preloadFirstScreen(group);
-  }, [group]);
+    if (showLoader) return;
+    // After the frame that draws the screen, not before it.
+    const frame = requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [showLoader]);
   const dark = scheme === 'dark';
 
   return (

@@ -25,11 +25,13 @@ describe('loader condition', () => {
     signedIn: false,
     ownProfileLoading: false,
     facesLoaded: true,
+    screenCodeReady: true,
   };
   it.each([
     ['everything settled', settled, false],
     ['the restore runs', { ...settled, restoring: true }, true],
     ['faces still load', { ...settled, facesLoaded: false }, true],
+    ["the first screen's code is on its way", { ...settled, screenCodeReady: false }, true],
     [
       'signed in, own profile loading',
       { ...settled, signedIn: true, ownProfileLoading: true },

@@ -24,6 +24,8 @@ export type LoaderInputs = {
   signedIn: boolean;
   ownProfileLoading: boolean;
   facesLoaded: boolean;
+  /** The first screen's code is here (the web build fetches some screens' code). */
+  screenCodeReady: boolean;
 };
 
 export function shouldShowLoader({
@@ -31,8 +33,9 @@ export function shouldShowLoader({
   signedIn,
   ownProfileLoading,
   facesLoaded,
+  screenCodeReady,
 }: LoaderInputs): boolean {
-  return restoring || (signedIn && ownProfileLoading) || !facesLoaded;
+  return restoring || (signedIn && ownProfileLoading) || !facesLoaded || !screenCodeReady;
 }
 
 export type StartGroup = 'guest' | 'signup' | 'tabs';
@@ -43,7 +46,7 @@ export function startGroup({
   signedIn,
   ownProfileLoading,
   registrationComplete,
-}: Omit<LoaderInputs, 'facesLoaded'> & { registrationComplete: boolean }): StartGroup | null {
+}: Omit<LoaderInputs, 'facesLoaded' | 'screenCodeReady'> & { registrationComplete: boolean }): StartGroup | null {
   if (restoring || (signedIn && ownProfileLoading)) return null;
   if (!signedIn) return 'guest';
   return registrationComplete ? 'tabs' : 'signup';

@@ -1,1 +1,1 @@
-export { TabLayoutRoute as default } from '@/foundation/shell/TabLayoutRoute';
+export { TabLayout as default } from '@/foundation/shell/screens';

@@ -1,1 +1,1 @@
-export { DiscoveryScreen as default } from '@/matching/discovery/DiscoveryScreen';
+export { DiscoveryScreen as default } from '@/foundation/shell/screens';

@@ -1,1 +1,1 @@
-export { LikesScreen as default } from '@/matching/likes/LikesScreen';
+export { LikesScreen as default } from '@/foundation/shell/screens';

@@ -1,1 +1,1 @@
-export { ChatDetailScreen as default } from '@/chats/chat/ChatDetailScreen';
+export { ChatDetailScreen as default } from '@/foundation/shell/screens';

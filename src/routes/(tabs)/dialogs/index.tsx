@@ -1,1 +1,1 @@
-export { ChatsScreen as default } from '@/chats/list/ChatsScreen';
+export { ChatsScreen as default } from '@/foundation/shell/screens';

@@ -1,1 +1,1 @@
-export { LoginIndexScreen as default } from '@/onboarding/login/LoginIndexScreen';
+export { LoginIndexScreen as default } from '@/foundation/shell/screens';

@@ -1,1 +1,1 @@
-export { LoginOtpScreen as default } from '@/onboarding/login/LoginOtpScreen';
+export { LoginOtpScreen as default } from '@/foundation/shell/screens';

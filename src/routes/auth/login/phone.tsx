@@ -1,1 +1,1 @@
-export { LoginPhoneScreen as default } from '@/onboarding/login/LoginPhoneScreen';
+export { LoginPhoneScreen as default } from '@/foundation/shell/screens';

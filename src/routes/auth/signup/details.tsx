@@ -1,1 +1,1 @@
-export { SignupDetailsScreen as default } from '@/onboarding/signup/SignupDetailsScreen';
+export { SignupDetailsScreen as default } from '@/foundation/shell/screens';

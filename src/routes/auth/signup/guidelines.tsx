@@ -1,1 +1,1 @@
-export { SignupGuidelinesScreen as default } from '@/onboarding/signup/SignupGuidelinesScreen';
+export { SignupGuidelinesScreen as default } from '@/foundation/shell/screens';

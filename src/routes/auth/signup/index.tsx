@@ -1,1 +1,1 @@
-export { SignupRouter as default } from '@/onboarding/signup/SignupRouter';
+export { SignupRouter as default } from '@/foundation/shell/screens';

@@ -1,1 +1,1 @@
-export { SignupLocationScreen as default } from '@/onboarding/signup/SignupLocationScreen';
+export { SignupLocationScreen as default } from '@/foundation/shell/screens';

@@ -1,1 +1,1 @@
-export { SignupPhotosScreen as default } from '@/onboarding/signup/SignupPhotosScreen';
+export { SignupPhotosScreen as default } from '@/foundation/shell/screens';

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+
+import { afterFirstScreen } from './firstScreen';
+import { loadScreens } from './screens.web';
+import type { StartGroup } from './startupState';
+
+const idle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 200);
+
+/**
+ * Whether the first screen's code is here. A guest's entry screen is in the start
+ * bundle and the rest is fetched once it shows; for signup and the tabs the loader
+ * stays up until their chunk arrives, so no placeholder flashes in between.
+ */
+export function useFirstScreenCode(group: StartGroup | null): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!group) return;
+    if (group === 'guest') {
+      setReady(true);
+      void afterFirstScreen(10_000).then(() =>
+        // A failed fetch is tried again when a screen that needs it mounts.
+        idle(() => void loadScreens().catch(() => undefined)),
+      );
+      return;
+    }
+    let live = true;
+    // On failure the loader goes all the same: the screen's own fetch retries or reports.
+    const done = () => live && setReady(true);
+    loadScreens().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [group]);
+  return ready;
+}
