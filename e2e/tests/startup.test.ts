@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   backend,
+  eventually,
   openApp,
   screenshot,
   seedLocalStorage,
@@ -122,6 +123,69 @@ test('the dark scheme switches the theme without a reload', async () => {
     assert.equal(await surface(), DARK_SURFACE);
     assert.deepEqual(navigations, []);
     await screenshot(app.page, 'startup-entry-dark');
+  } finally {
+    await app.context.close();
+  }
+});
+
+// The screens a guest does not see at start come in a chunk of their own.
+const SCREENS_CHUNK = '**/_expo/static/js/web/allScreens-*.js';
+
+test("a guest's entry screen draws before the other screens' code, which follows on its own", async () => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let requested = false;
+  const app = await openApp(browser(), {
+    prepare: async (context) => {
+      await context.route(SCREENS_CHUNK, async (route) => {
+        requested = true;
+        await held;
+        await route.continue();
+      });
+    },
+  });
+  try {
+    for (const text of ENTRY_TEXTS) {
+      await app.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15_000 });
+    }
+    // Fetched once the entry screen shows, without a tap.
+    await eventually(
+      async () => requested,
+      (value) => value,
+      "the other screens' code is fetched",
+      { timeoutMs: 10_000 },
+    );
+    release();
+    await app.page.getByText('Continue with phone number').click();
+    await app.page.getByText('Login / Signup').waitFor();
+    assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    release();
+    await app.context.close();
+  }
+});
+
+test("a stored session keeps the loader up until the tabs' code is here", async () => {
+  const { token, user } = await backend.createSession(SEED_PHONES.registered);
+  let arrived = false;
+  const app = await openApp(browser(), {
+    prepare: async (context) => {
+      await seedLocalStorage(context, storedSession(token, user));
+      await context.route(SCREENS_CHUNK, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        arrived = true;
+        await route.continue();
+      });
+    },
+  });
+  try {
+    const loader = app.page.getByTestId('startup.loader');
+    await loader.waitFor({ state: 'visible', timeout: 10_000 });
+    await loader.waitFor({ state: 'detached', timeout: 15_000 });
+    // No placeholder in between: the loader went only once the code was here.
+    assert.equal(arrived, true);
+    await app.page.getByTestId('tabs.discovery').getByText('Discover', { exact: true }).waitFor();
+    assert.deepEqual(app.pageErrors.map(String), []);
   } finally {
     await app.context.close();
   }
