@@ -15,11 +15,10 @@ const idle = (run: () => void) =>
  * stays up until their chunk arrives, so no placeholder flashes in between.
  */
 export function useFirstScreenCode(group: StartGroup | null): boolean {
-  const [ready, setReady] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     if (!group) return;
     if (group === 'guest') {
-      setReady(true);
       void afterFirstScreen(10_000).then(() =>
         // A failed fetch is tried again when a screen that needs it mounts.
         idle(() => void loadScreens().catch(() => undefined)),
@@ -28,11 +27,11 @@ export function useFirstScreenCode(group: StartGroup | null): boolean {
     }
     let live = true;
     // On failure the loader goes all the same: the screen's own fetch retries or reports.
-    const done = () => live && setReady(true);
+    const done = () => live && setLoaded(true);
     loadScreens().then(done, done);
     return () => {
       live = false;
     };
   }, [group]);
-  return ready;
+  return group === 'guest' || loaded;
 }
