@@ -72,7 +72,7 @@ describe('the toast', () => {
       {
         wallet: { credits: 4 },
         payload: event(5),
-        title: 'You topped up 1 credits!',
+        title: 'You topped up 1 credit!',
         message: 'New balance: 5',
       },
     ],
@@ -81,7 +81,7 @@ describe('the toast', () => {
       {
         profileBalance: 20,
         payload: event(19),
-        title: 'You spent 1 credits',
+        title: 'You spent 1 credit',
         message: 'New balance: 19',
       },
     ],

@@ -8,6 +8,7 @@ import type { OwnProfile } from '@/foundation/user/types';
 import type { NotificationToastOptions } from '@/foundation/ui/useNotificationToast';
 
 import { walletQueryKeys } from './keys';
+import { creditsWordLower } from './topUpRules';
 import type { WalletBalance } from './types';
 
 /** What the handler needs of `useNotificationToast`. */
@@ -37,7 +38,9 @@ function previousBalance(client: QueryClient): number {
 }
 
 function changeTitle(change: number): string {
-  return change > 0 ? `You topped up ${change} credits!` : `You spent ${Math.abs(change)} credits`;
+  const size = Math.abs(change);
+  const credits = `${size} ${creditsWordLower(size)}`;
+  return change > 0 ? `You topped up ${credits}!` : `You spent ${credits}`;
 }
 
 function reloadBalances(client: QueryClient): void {
