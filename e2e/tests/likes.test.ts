@@ -108,7 +108,7 @@ test('revealing a hidden like for one credit shows the liker, and the balance fa
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('Profile revealed successfully!').waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Wanjiru Njeri' }).waitFor();
-    await page.getByText('You spent 1 credits').waitFor({ timeout: 10_000 });
+    await page.getByText('You spent 1 credit').waitFor({ timeout: 10_000 });
     await page.getByText('New balance: 19').waitFor();
 
     const pays = await backend.requests({ path: '/api/likes/pay' });
