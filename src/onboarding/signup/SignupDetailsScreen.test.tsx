@@ -2,7 +2,6 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import {
   act,
   fireEvent,
-  getDefaultNormalizer,
   screen,
   waitFor,
   within,
@@ -101,7 +100,7 @@ function choose(select: 'Year' | 'Month' | 'Day', item: string) {
   fireEvent.press(screen.getByRole('menuitem', { name: item }));
 }
 
-async function fillIn(name = 'mARY  jANE', gender: 'Woman' | 'Man' = 'Woman') {
+async function fillIn(name = "mARY ng'ANG'a", gender: 'Woman' | 'Man' = 'Woman') {
   fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), name);
   fireEvent.press(screen.getByRole('radio', { name: gender }));
   choose('Year', '1995');
@@ -176,7 +175,7 @@ describe('SignupDetailsScreen', () => {
 
   it('confirms the details as typed, sends them title-cased, stores them and opens the photos step', async () => {
     const router = renderDetails();
-    await fillIn('mARY  jANE', 'Man');
+    await fillIn("mARY ng'ANG'a", 'Man');
     fireEvent.press(next());
 
     expect(await screen.findByText('Are your details correct?')).toBeOnTheScreen();
@@ -185,9 +184,8 @@ describe('SignupDetailsScreen', () => {
       new Date().getFullYear() -
       1995 -
       (new Date() < new Date(new Date().getFullYear(), 3, 12) ? 1 : 0);
-    // As typed, the two spaces kept.
-    const asTyped = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-    expect(within(sheet).getByText('Name: mARY  jANE', asTyped)).toBeOnTheScreen();
+    // As typed, not title-cased.
+    expect(within(sheet).getByText("Name: mARY ng'ANG'a")).toBeOnTheScreen();
     expect(sheet).toHaveTextContent(new RegExp(`Age: ${age}Gender`));
     expect(sheet).toHaveTextContent(/Gender: Man/);
     expect(sheet).toHaveTextContent(/Looking for: Something casual/);
@@ -196,22 +194,22 @@ describe('SignupDetailsScreen', () => {
     expect(await screen.findByText('photos screen')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/auth/signup/photos');
     expect(updates().map((request) => request.body)).toEqual([
-      { name: 'Mary  Jane', birthday: '1995-04-12', gender: 'male', looking_for: 12 },
+      { name: "Mary Ng'ang'a", birthday: '1995-04-12', gender: 'male', looking_for: 12 },
     ]);
     expect(client.getQueryData(signupStateKey)).toMatchObject({
-      name: 'Mary  Jane',
+      name: "Mary Ng'ang'a",
       gender: 'male',
       birthday: '1995-04-12',
       lookingFor: 12,
       currentStep: 'photos',
     });
-    expect(client.getQueryData<OwnProfile>(userQueryKeys.ownProfile())?.name).toBe('Mary  Jane');
+    expect(client.getQueryData<OwnProfile>(userQueryKeys.ownProfile())?.name).toBe("Mary Ng'ang'a");
     expect(events()).toEqual([
       ['account_create_started'],
       ['account_create_conf_shown'],
       [
         'account_create_info_submitted',
-        { name: 'Mary  Jane', gender: 'male', birthday: '1995-04-12' },
+        { name: "Mary Ng'ang'a", gender: 'male', birthday: '1995-04-12' },
       ],
       ['account_create_conf_accepted'],
     ]);

@@ -41,14 +41,20 @@ describe('signupDetailsSchema', () => {
       `${'A'.repeat(25)}1`,
       'Name must be less than 25 characters',
     ],
-    ['an accented letter', 'Zoé', 'Name can only contain letters and spaces'],
+    ['an emoji', 'Amani😀', 'Name can only contain letters and spaces'],
+    ['two spaces in a row', 'Mary  Jane', 'Name can only contain letters and spaces'],
+    ['a trailing hyphen', 'Mary-', 'Name can only contain letters and spaces'],
+    ['a full stop', 'St. John', 'Name can only contain letters and spaces'],
   ])('refuses %s as a name', (_case, name, message) => {
     expect(messages({ name })).toEqual({ name: message });
   });
 
   it.each([
     ['25 letters', 'a'.repeat(25), `A${'a'.repeat(24)}`],
-    ['mixed case, two spaces kept', 'mARY  jANE', 'Mary  Jane'],
+    ['mixed case', 'mARY jANE', 'Mary Jane'],
+    ['apostrophes', "ng'ang'a", "Ng'ang'a"],
+    ['a hyphen, capitalised only after spaces', 'anne-marie', 'Anne-marie'],
+    ['letters of another script', 'zoé αλεξία', 'Zoé Αλεξία'],
     ['outer blanks trimmed', '  amina wanjiru ', 'Amina Wanjiru'],
     ['25 letters inside blanks', `  ${'b'.repeat(25)}  `, `B${'b'.repeat(24)}`],
   ])('accepts %s and sends it title-cased', (_case, name, sent) => {

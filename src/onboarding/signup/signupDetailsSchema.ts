@@ -16,6 +16,14 @@ export const BIRTHDAY_MESSAGES = {
 export const MIN_AGE = 18;
 export const NAME_MAX_LENGTH = 25;
 
+// Words of letters in any script (with their combining marks), joined by one space,
+// apostrophe or hyphen: "Mary Jane", "Ng'ang'a", "Zoë". Both the signup form and the
+// name editor hold names to it, so a name saved once can be saved again.
+const NAME_PATTERN = /^\p{L}[\p{L}\p{M}]*(?:[ '\u2019-]\p{L}[\p{L}\p{M}]*)*$/u;
+
+/** Whether the text is a name of letters with single separators between them. */
+export const isNameShape = (name: string) => NAME_PATTERN.test(name);
+
 const BIRTHDAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Lower-cases the text and upper-cases the first letter after each single space; runs of spaces stay. */
@@ -78,7 +86,7 @@ const nameSchema = z
       .string()
       .min(2, NAME_MESSAGES.tooShort)
       .max(NAME_MAX_LENGTH, NAME_MESSAGES.tooLong)
-      .regex(/^[A-Za-z\s]+$/, NAME_MESSAGES.letters),
+      .refine(isNameShape, NAME_MESSAGES.letters),
   )
   .transform(toTitleCase);
 

@@ -47,7 +47,7 @@ describe('name and age', () => {
     const name = screen.getByLabelText('First Name');
     expect(name.props.value).toBe('Amani');
 
-    fireEvent.changeText(name, 'Mary Ann');
+    fireEvent.changeText(name, 'Amani 2');
     await settle();
     expect(screen.getByText('Name must contain only letters')).toBeOnTheScreen();
     expect(saveButton()).toBeDisabled();
@@ -85,8 +85,8 @@ describe('name and age', () => {
   });
 
   it('a stored name that breaks the rules opens disabled and without a message', async () => {
-    render(ProfileNameAge, makeOwnProfile({ name: 'Amani Otieno', birthday: null }));
-    expect(screen.getByText('Amani Otieno, N/A')).toBeOnTheScreen();
+    render(ProfileNameAge, makeOwnProfile({ name: 'Amani  Otieno', birthday: null }));
+    expect(screen.getByText('Amani  Otieno, N/A', { normalizer: (text) => text })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Edit Name & Age' }));
     await settle();
     expect(saveButton()).toBeDisabled();

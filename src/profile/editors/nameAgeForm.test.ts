@@ -6,6 +6,7 @@ import {
   savedName,
   type NameAgeForm,
 } from './nameAgeForm';
+import { signupDetailsSchema } from '@/onboarding/signup/signupDetailsSchema';
 
 const localDay = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12);
 
@@ -46,10 +47,11 @@ describe('age shown beside the name', () => {
 describe('name and birthday rules', () => {
   it.each([
     [{ name: 'Amani' }, {}],
-    [{ name: 'Mary Ann' }, { name: 'Name must contain only letters' }],
+    [{ name: 'Mary Ann' }, {}],
+    [{ name: 'Mary ' }, { name: 'Name must contain only letters' }],
     [{ name: '7' }, { name: 'Name must be at least 2 characters' }],
     [{ name: '' }, { name: 'Name must be at least 2 characters' }],
-    [{ name: 'Zoë' }, { name: 'Name must contain only letters' }],
+    [{ name: 'Zoë' }, {}],
     [{ name: 'A'.repeat(26) }, { name: 'Name must be at most 25 characters' }],
     [{ birthday: '' }, { birthday: 'Birthday is required' }],
     [{ birthday: '2001-02-31' }, { birthday: 'Please choose a valid date' }],
@@ -58,6 +60,35 @@ describe('name and birthday rules', () => {
     [{ birthday: '2001-02-29' }, { birthday: 'Please choose a valid date' }],
   ])('%p gives %p', (input, messages) => {
     expect(firstMessages(input)).toEqual(messages);
+  });
+
+  // One rule for both forms: a name signup takes can be saved again in the editor.
+  it.each([
+    ['Mary Jane', true],
+    ["Ng'ang'a", true],
+    ['Ng’ang’a', true],
+    ['Jean-Luc', true],
+    ['Zoë', true],
+    ['Wanjikũ', true],
+    ['Дмитрий', true],
+    ['김민준', true],
+    ['मोहन', true],
+    ['Ab1', false],
+    ['Amani😀', false],
+    ['Mary  Jane', false],
+    ["O''Brien", false],
+    ['-Amani', false],
+    ['Amani!', false],
+    ['Mary_Jane', false],
+  ])('%p is a name to both forms: %p', (name, accepted) => {
+    const editor = nameAgeSchema.safeParse({ name, birthday: '1996-04-12' }).success;
+    const signup = signupDetailsSchema.safeParse({
+      name,
+      gender: 'female',
+      birthday: '1996-04-12',
+      lookingFor: 12,
+    }).success;
+    expect({ editor, signup }).toEqual({ editor: accepted, signup: accepted });
   });
 
   it('saves each word capitalised and the rest small', () => {

@@ -4,6 +4,7 @@ import {
   BIRTHDAY_MESSAGES,
   calculateAge,
   isExistingDate,
+  isNameShape,
   NAME_MAX_LENGTH,
   toTitleCase,
 } from '@/onboarding/signup/signupDetailsSchema';
@@ -34,7 +35,8 @@ export const nameAgeSchema = z.object({
     .string()
     .refine(atLeast(2), NAME_AGE_MESSAGES.nameTooShort)
     .refine(atMost(NAME_MAX_LENGTH), NAME_AGE_MESSAGES.nameTooLong)
-    .regex(/^[A-Za-z]*$/, NAME_AGE_MESSAGES.nameLetters),
+        // An empty name only breaks the length rule.
+    .refine((name) => name === '' || isNameShape(name), NAME_AGE_MESSAGES.nameLetters),
   birthday: z
     .string()
     .min(1, NAME_AGE_MESSAGES.birthdayMissing)
