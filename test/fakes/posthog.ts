@@ -1,6 +1,8 @@
 // A PostHog client that records what it was asked to send, so tests assert on
 // what would leave the device. `control` lets a test hold or fail readiness.
 type Call = { method: string; args: unknown[] };
+type SentEvent = { event: string; properties: Record<string, unknown> };
+type BeforeSend = (event: SentEvent) => SentEvent | null;
 
 type ReadyMode = 'resolve' | 'reject' | 'hang';
 
@@ -12,6 +14,8 @@ const state = {
 
 export class FakePostHog {
   readonly calls: Call[] = [];
+  /** The events as they would leave the device, after the options' before_send. */
+  readonly sent: SentEvent[] = [];
   readonly apiKey: string;
   readonly options: Record<string, unknown>;
   private releaseReady: (() => void) | null = null;
@@ -45,8 +49,17 @@ export class FakePostHog {
     this.calls.push({ method, args });
   }
 
+  private send(event: SentEvent): void {
+    const hooks = this.options.before_send as BeforeSend | BeforeSend[] | undefined;
+    let result: SentEvent | null = event;
+    for (const hook of [hooks ?? []].flat()) result = result && hook(result);
+    if (result) this.sent.push(result);
+  }
+
   capture(...args: unknown[]) {
     this.record('capture', args);
+    const [event, properties] = args as [string, Record<string, unknown> | undefined];
+    this.send({ event, properties: { ...properties } });
   }
   identify(...args: unknown[]) {
     this.record('identify', args);
@@ -57,6 +70,28 @@ export class FakePostHog {
   }
   captureException(...args: unknown[]) {
     this.record('captureException', args);
+    const [error, properties] = args as [unknown, Record<string, unknown> | undefined];
+    // The SDK's shape: one entry per error with its class, message and the parsed stack.
+    const exception =
+      error instanceof Error
+        ? {
+            type: error.name,
+            value: error.message,
+            stacktrace: {
+              type: 'raw',
+              frames: (error.stack ?? '').split('\n').map((line) => ({ function: line })),
+            },
+          }
+        : { type: 'Error', value: String(error) };
+    this.send({ event: '$exception', properties: { ...properties, $exception_list: [exception] } });
+  }
+
+  /** What the SDK's own error tracking does with an uncaught error, when it is switched on. */
+  throwUncaught(error: unknown) {
+    const tracking = this.options.errorTracking as
+      | { autocapture?: { uncaughtExceptions?: boolean } }
+      | undefined;
+    if (tracking?.autocapture?.uncaughtExceptions) this.captureException(error, {});
   }
   reset(...args: unknown[]) {
     this.record('reset', args);

@@ -14,6 +14,7 @@ import {
 } from '@react-native-firebase/crashlytics';
 
 import { logger } from '@/foundation/logging/logger';
+import { maskError, maskText } from '@/foundation/logging/sanitizeData';
 
 import type { FirebaseService } from './types';
 
@@ -61,10 +62,11 @@ export const firebaseService: FirebaseService = {
     setCrashUserId(getCrashlytics(), '').catch(reportFailure('Failed to clear user'));
   },
 
-  // Crashlytics takes reports from app start, before analytics has started.
+  // Crashlytics takes reports from app start, before analytics has started. Reports leave the
+  // device, so they get the logger's masking like every other report.
   recordError(error, context) {
     const crashlytics = getCrashlytics();
-    logCrashContext(crashlytics, context);
-    recordCrash(crashlytics, error);
+    logCrashContext(crashlytics, maskText(context));
+    recordCrash(crashlytics, maskError(error));
   },
 };

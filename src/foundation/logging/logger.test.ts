@@ -194,6 +194,19 @@ describe('the error itself', () => {
     logger.error('X', 'm', 'failed for Bearer abc.def');
     expect(client.calls[0]!.args[0]).toBe('failed for Bearer [TOKEN_MASKED]');
   });
+
+  it.each([
+    ['an uncaught error', (modules: Modules) => apiError(modules)],
+    ['an uncaught text', () => serverText],
+  ])("PostHog's own capture of %s leaves the device masked", async (_label, make) => {
+    const modules = await started();
+    modules.client.throwUncaught(make(modules));
+    const [event] = modules.client.sent;
+    expect(event?.event).toBe('$exception');
+    const text = JSON.stringify(event);
+    expect(text).toContain(masked);
+    expect(text).not.toMatch(/712|amina/);
+  });
 });
 
 describe('product-analytics client', () => {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { app } from '@/foundation/config/config';
 
 import { getPostHog } from './posthogClient';
-import { maskText, sanitizeData, type LogRecord } from './sanitizeData';
+import { maskError, sanitizeData, type LogRecord } from './sanitizeData';
 
 export type LogContext = {
   route: string;
@@ -29,33 +29,6 @@ function maskedReport(data: LogRecord | undefined): LogRecord {
   return sanitizeData({ ...(data ?? {}), ...getContext() });
 }
 
-/**
- * A copy of the error with its texts masked: messages carry the server's own
- * wording, and stacks repeat the message. The copy keeps the error's class and
- * name, so reports still group by kind.
- */
-function maskedError(error: unknown): unknown {
-  if (typeof error === 'string') return maskText(error);
-  if (!(error instanceof Error)) return error;
-  const copy = Object.create(Object.getPrototypeOf(error) as object) as Error;
-  // Plain numbers and flags (a status code) carry no personal data and help sort reports.
-  for (const [key, value] of Object.entries(error)) {
-    if (typeof value === 'number' || typeof value === 'boolean') {
-      (copy as unknown as Record<string, unknown>)[key] = value;
-    }
-  }
-  Object.defineProperties(copy, {
-    name: { value: error.name, writable: true, configurable: true },
-    message: { value: maskText(String(error.message)), writable: true, configurable: true },
-    stack: {
-      value: typeof error.stack === 'string' ? maskText(error.stack) : undefined,
-      writable: true,
-      configurable: true,
-    },
-  });
-  return copy;
-}
-
 // debug, info and warn are deliberately silent: no context, no masking, no output.
 const noop = (_component: string, _message: string, _data?: LogRecord): void => undefined;
 
@@ -70,7 +43,7 @@ export const logger = {
       if (!client) return;
       const properties = { component, message, ...maskedReport(data) };
       if (error !== undefined && error !== null) {
-        client.captureException(maskedError(error), properties as never);
+        client.captureException(maskError(error), properties as never);
       } else {
         client.capture('application_error', properties as never);
       }
@@ -85,7 +58,7 @@ export const logger = {
       const time = new Date().toLocaleTimeString();
       const client = getPostHog();
       const report = maskedReport(data);
-      const masked = maskedError(error);
+      const masked = maskError(error);
       // The device log gets the masked record and error, never the raw ones.
       console.error(`${time}: [CRITICAL] [${component}] ${message}`, masked, report);
       if (!client) return;

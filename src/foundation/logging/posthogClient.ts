@@ -4,6 +4,7 @@ import { posthog as posthogSettings } from '@/foundation/config/config';
 import { storage } from '@/foundation/storage/storage';
 
 import { loadPostHogSdk } from './posthogSdk';
+import { maskText } from './sanitizeData';
 
 type PendingCall =
   | { kind: 'capture'; args: [event: string, properties?: Record<string, unknown>] }
@@ -37,6 +38,27 @@ function replay(target: PostHog): void {
   }
 }
 
+type OutgoingEvent = { event: string; properties?: Record<string, unknown> };
+
+function maskStrings(value: unknown): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (Array.isArray(value)) return value.map(maskStrings);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, maskStrings(item)]));
+  }
+  return value;
+}
+
+/**
+ * The SDK's own error tracking captures uncaught errors and rejections without the logger:
+ * every exception it sends gets the logger's masking of messages and stacks here.
+ */
+export function maskExceptionEvent<T extends OutgoingEvent>(event: T): T {
+  const list = event.properties?.$exception_list;
+  if (event.event !== '$exception' || list === undefined) return event;
+  return { ...event, properties: { ...event.properties, $exception_list: maskStrings(list) } };
+}
+
 async function start(): Promise<PostHog | null> {
   try {
     // Constructed in this same turn where the SDK is in the bundle, as calls made while it
@@ -48,6 +70,7 @@ async function start(): Promise<PostHog | null> {
       captureAppLifecycleEvents: false,
       enableSessionReplay: false,
       errorTracking: { autocapture: { uncaughtExceptions: true, unhandledRejections: true } },
+      before_send: maskExceptionEvent,
       customStorage: {
         getItem: (key) => storage.getString(key) ?? null,
         setItem: (key, value) => storage.set(key, value),

@@ -58,6 +58,40 @@ describe('sanitizeData', () => {
     expect(sanitizeData(input)).toEqual(expected);
   });
 
+  describe('national mobile numbers of nine digits', () => {
+    it.each([
+      ['a Safaricom 7xx number', { phone: '712345678' }, { phone: '[PHONE_MASKED]' }],
+      ['a Safaricom 11x number', { phone: '110123456' }, { phone: '[PHONE_MASKED]' }],
+      ['an Airtel 10x number', { phone: '100123456' }, { phone: '[PHONE_MASKED]' }],
+      ['one after a label', { note: 'tel:712345678' }, { note: 'tel:[PHONE_MASKED]' }],
+      ['one in quotes', { note: "'712345678' is mine" }, { note: "'[PHONE_MASKED]' is mine" }],
+      ['one in a list of texts', { to: ['712345678'] }, { to: ['[PHONE_MASKED]'] }],
+    ])('masks %s', (_label, input, expected) => {
+      expect(sanitizeData(input)).toEqual(expected);
+    });
+
+    it.each([
+      ['a numeric id', { dialog_id: 712345678 }],
+      ['a count', { likes: 110123456 }],
+      ['numbers in a list', { ids: [712345678, 110123456] }],
+      ['a nine-digit code of another shape', { code: '123456789' }],
+      ['a price', { amount: '7123.50' }],
+      ['a price with a thousands comma', { amount: '1,712,345' }],
+      ['a time of day', { at: '7:12:34' }],
+      ['a text id with letters', { ref: 'ab712345678' }],
+      ['eight digits', { code: '71234567' }],
+    ])('leaves %s alone', (_label, input) => {
+      expect(sanitizeData(input)).toEqual(input);
+    });
+
+    it.each([
+      ['in seconds', { at: '1767225600' }],
+      ['in milliseconds', { at: '1767225600123' }],
+    ])('masks a time %s as the ten-digit rule does, never a nine-digit part of it', (_l, input) => {
+      expect(sanitizeData(input)).toEqual({ at: '[PHONE_MASKED]' });
+    });
+  });
+
   it('keeps the timestamp as it is', () => {
     const timestamp = '2026-12-28T12:00:00.000Z';
     expect(sanitizeData({ timestamp, at: '2026-12-28 12:00' })).toEqual({

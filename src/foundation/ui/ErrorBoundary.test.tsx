@@ -43,6 +43,22 @@ describe('ErrorBoundary', () => {
     expect(firebaseControl.state.crashLogs[0]).toMatch(/^Component stack: /);
   });
 
+  it('hands Crashlytics the error and the component stack masked as the logger masks them', () => {
+    function NoDialog(): never {
+      throw new Error('No dialog for +254712345678');
+    }
+    render(
+      <ErrorBoundary>
+        <NoDialog />
+      </ErrorBoundary>,
+    );
+    const [recorded] = firebaseControl.state.recordedErrors;
+    expect(recorded?.message).toBe('No dialog for [PHONE_MASKED]');
+    expect(recorded?.stack).toContain('No dialog for [PHONE_MASKED]');
+    expect(recorded).toBeInstanceOf(Error);
+    expect(firebaseControl.state.crashLogs[0]).toMatch(/^Component stack: /);
+  });
+
   it('"Try Again" mounts the children again from scratch', () => {
     shouldThrow = false;
     function Counter() {
