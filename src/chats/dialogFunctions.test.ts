@@ -1,6 +1,9 @@
 import { makeDialog, makeParticipant } from '../../test/builders/chats';
+import { chatMenuRows } from './chat/blockState';
+import { chatStatus } from './chat/chatStatus';
 import { parseDialogId } from './dialogId';
 import {
+  BLOCKED_BY_ME_PREVIEW,
   BLOCKED_PREVIEW,
   DELETED_PREVIEW,
   flattenDialogs,
@@ -8,11 +11,13 @@ import {
   getMessagePreview,
   getOppositeDialogParticipant,
   getUnreadCount,
+  isDialogBlocked,
   isUnreadMatch,
   stripHtmlTags,
   toTitleCase,
   truncateString,
 } from './dialogFunctions';
+import { dialogRow } from './list/dialogRow';
 import { formatMessageDate, formatMessageTime, formatScrollDate } from './messageTime';
 import type { DialogRecord } from './types';
 
@@ -51,6 +56,48 @@ describe('sides of a dialog', () => {
     ['deleted', { is_deleted: true }],
   ])('a %s dialog is never an unread match', (_case, overrides) => {
     expect(isUnreadMatch({ ...dialog, ...overrides }, ME)).toBe(false);
+  });
+});
+
+describe('blocked', () => {
+  // Every screen asks the same question, so each must give the same answer.
+  it.each<[string, unknown, boolean]>([
+    ['null is not blocked', null, false],
+    ['a missing field is not blocked', undefined, false],
+    ['an empty text is not blocked', '', false],
+    ['0 is not blocked', 0, false],
+    ['"0" is not blocked', '0', false],
+    ['the other side’s id is blocked', 1007, true],
+    ['the own id as text is blocked', '42', true],
+  ])('%s, on the row, the header and the menu alike', (_case, by, blocked) => {
+    const dialog = makeDialog(7, {
+      blocked_by_user_id: by as number | null,
+      is_unread_match_for_sender: true,
+    });
+    expect(isDialogBlocked(dialog)).toBe(blocked);
+    expect(isUnreadMatch(dialog, ME)).toBe(!blocked);
+    expect([BLOCKED_PREVIEW, BLOCKED_BY_ME_PREVIEW].includes(getMessagePreview(dialog, ME))).toBe(
+      blocked,
+    );
+    expect(dialogRow(dialog, ME).inactive).toBe(blocked);
+    expect(chatStatus(dialog, undefined, false, false)?.text === 'Blocked').toBe(blocked);
+    expect(chatMenuRows(dialog, ME).includes('block')).toBe(!blocked);
+  });
+
+  it.each([
+    ['the blocker reads that they set it', ME, ME, BLOCKED_BY_ME_PREVIEW],
+    ['the blocker, id as text', '42', ME, BLOCKED_BY_ME_PREVIEW],
+    ['the blocked side keeps the notice', 1007, ME, BLOCKED_PREVIEW],
+    ['without an own profile nobody counts as the blocker', ME, 0, BLOCKED_PREVIEW],
+  ])('%s', (_case, by, ownId, preview) => {
+    const dialog = makeDialog(7, { blocked_by_user_id: by as number, ...last('hi') });
+    expect(getMessagePreview(dialog, ownId)).toBe(preview);
+  });
+
+  it('the blocker is told how to lift it', () => {
+    expect(BLOCKED_BY_ME_PREVIEW).toBe(
+      'You blocked this user. Tap to unblock or remove the chat from your inbox.',
+    );
   });
 });
 

@@ -6,16 +6,26 @@ import type { DialogParticipant, DialogRecord } from './types';
 
 export const BLOCKED_PREVIEW =
   'This user has blocked you. Tap to remove the chat from your inbox or report the conversation if you have concerns.';
+export const BLOCKED_BY_ME_PREVIEW =
+  'You blocked this user. Tap to unblock or remove the chat from your inbox.';
 export const DELETED_PREVIEW =
   'This user has deleted their account. Tap to remove the chat from your inbox or report the conversation if you have concerns.';
 export const FIRST_MESSAGE_PREVIEW = 'Write your first message';
 const PREVIEW_CUT_WITH_ATTACHMENTS = 42;
 
-// Any non-empty value counts: which user it names is the server's business.
-const isBlocked = (dialog: DialogRecord) =>
-  dialog.blocked_by_user_id !== null &&
-  dialog.blocked_by_user_id !== undefined &&
-  (dialog.blocked_by_user_id as unknown) !== '';
+/**
+ * The one rule for "blocked": the field names who set the block, and an empty value
+ * (nothing, "", 0 or "0") names no one.
+ */
+export function isDialogBlocked(dialog: DialogRecord): boolean {
+  const by = dialog.blocked_by_user_id as unknown;
+  return by !== null && by !== undefined && by !== '' && by !== 0 && by !== '0';
+}
+
+/** The block was set by the own user (an id sent as text counts as well). */
+export function isBlockedByMe(dialog: DialogRecord, ownId: number): boolean {
+  return isDialogBlocked(dialog) && ownId > 0 && Number(dialog.blocked_by_user_id) === ownId;
+}
 
 export function isSenderOfDialog(dialog: DialogRecord, userId: number): boolean {
   return dialog.from?.id === userId;
@@ -35,7 +45,7 @@ export function getOppositeDialogParticipant(
 }
 
 export function isUnreadMatch(dialog: DialogRecord, userId: number): boolean {
-  if (dialog.is_deleted || isBlocked(dialog)) return false;
+  if (dialog.is_deleted || isDialogBlocked(dialog)) return false;
   return isSenderOfDialog(dialog, userId)
     ? dialog.is_unread_match_for_sender
     : dialog.is_unread_match_for_recipient;
@@ -60,7 +70,9 @@ export function toTitleCase(text: string): string {
 
 /** The one-line preview of a dialog in the chats list. */
 export function getMessagePreview(dialog: DialogRecord, userId: number): string {
-  if (isBlocked(dialog)) return BLOCKED_PREVIEW;
+  if (isDialogBlocked(dialog)) {
+    return isBlockedByMe(dialog, userId) ? BLOCKED_BY_ME_PREVIEW : BLOCKED_PREVIEW;
+  }
   if (dialog.is_deleted) return DELETED_PREVIEW;
   const last = dialog.last_message;
   if (!last) return FIRST_MESSAGE_PREVIEW;

@@ -1,6 +1,6 @@
 import { formatLastSeen } from '@/foundation/ui/lastSeen';
 
-import { isDialogBlocked } from './blockState';
+import { isDialogBlocked } from '../dialogFunctions';
 import type { DialogParticipant, DialogRecord } from '../types';
 
 export type ChatStatusTone = 'error' | 'muted' | 'secondary' | 'success';

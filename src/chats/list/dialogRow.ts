@@ -2,11 +2,11 @@ import {
   getMessagePreview,
   getOppositeDialogParticipant,
   getUnreadCount,
+  isDialogBlocked,
   isUnreadMatch,
   toTitleCase,
   truncateString,
 } from '../dialogFunctions';
-import { isDialogBlocked } from '../chat/blockState';
 import type { DialogParticipant, DialogRecord } from '../types';
 
 const NAME_LENGTH = 24;
