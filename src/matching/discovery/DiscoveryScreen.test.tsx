@@ -4,6 +4,8 @@ import { router, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Dimensions, Text } from 'react-native';
+import { State, type TapGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AnalyticsContext } from '@/analytics/AnalyticsContext';
 import { authSessionKey } from '@/foundation/api/keys';
@@ -31,16 +33,21 @@ let client: QueryClient;
 let backend: RestBackend;
 let trackEvent: jest.Mock;
 
-type Setup = { mode?: DiscoveryMode; pages?: (GuestProfile[] | 'fail')[] };
+type Setup = { mode?: DiscoveryMode; pages?: (GuestProfile[] | 'fail')[]; held?: boolean };
 
 /** Answers the n-th explore request with the n-th page; later ones get an empty page. */
-function renderDiscover({ mode = 'horizontal_stack', pages = [makeGuestProfiles(1, 3)] }: Setup) {
+function renderDiscover({
+  mode = 'horizontal_stack',
+  pages = [makeGuestProfiles(1, 3)],
+  held = false,
+}: Setup) {
   client = createQueryClient();
   client.setQueryData(authSessionKey, { token: 'tok-discover' });
   client.setQueryData(userQueryKeys.ownProfile(), makeOwnProfile());
   client.setQueryData(discoveryModeKey, { mode });
   client.setQueryData(tutorialStateKey, { discoveryTutorialCompleted: true });
   backend = installRestBackend();
+  if (held) backend.hold();
   let served = 0;
   backend.route('GET', '/users/explore', () => {
     const page = pages[served] ?? [];
@@ -264,4 +271,68 @@ it('while the tutorial shows, the card and its buttons leave the deck alone', as
   expect(bodiesOf('/actions/like')).toEqual([]);
   expect(frontCard().getByText('Person 1')).toBeOnTheScreen();
   expect(screen.queryByText('Instachat', { exact: true })).toBeNull();
+});
+
+describe('the sheets over the deck', () => {
+  const openSheet = () =>
+    act(() => {
+      fireGestureHandler<TapGesture>(getByGestureTestId('discover.card.open-profile'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+    });
+
+  it.each([
+    ['a plain like', { is_match: false, dialog_id: null }, '/discovery'],
+    ['a match', { is_match: true, dialog_id: 808 }, '/dialogs/808'],
+  ])(
+    '%s from the profile sheet moves the deck on, so that profile gets no second like or pass',
+    async (_label, result, landing) => {
+      const view = renderDiscover({ pages: [makeGuestProfiles(1, 3)] });
+      backend.route('POST', '/actions/like', {
+        body: { success: true, data: result, message: '' },
+      });
+      await wait(50);
+      // The last card stands alone, so the tap is sure to reach it rather than one behind.
+      passLeft();
+      await wait(460);
+      passLeft();
+      await wait(460);
+      openSheet();
+      await wait(50);
+      expect(screen.getByText('Person 3, 27')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('profile-sheet.chat'));
+      await wait(400);
+
+      expect(view).toHavePathname(landing);
+      expect(
+        screen.getByText('No more profiles', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('match.modal')).toBeNull();
+      expect(bodiesOf('/actions/like')).toEqual([
+        { actionable_id: 30, actionable_type: 'Image', comment: '', from_boosted: false },
+      ]);
+      expect(bodiesOf('/actions/dislike')).toHaveLength(2);
+    },
+  );
+
+  it('filters opened while profiles load keep their edits when the deck arrives, recorded once', async () => {
+    renderDiscover({ pages: [makeGuestProfiles(1, 3)], held: true });
+    await wait(20);
+    expect(screen.getByText('Loading profiles...')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('discover.header.filters'));
+    await wait(20);
+    const widen = () => screen.getByTestId('filters.adjust-age');
+    const before = widen().props.on as boolean;
+    fireEvent(widen(), 'valueChange', !before);
+    expect(widen().props.on).toBe(!before);
+
+    backend.release();
+    await wait(50);
+    expect(frontCard().getByText('Person 1')).toBeOnTheScreen();
+    expect(widen().props.on).toBe(!before);
+    const opened = trackEvent.mock.calls.filter(([name]) => name === 'profiles_filter_opened');
+    expect(opened).toHaveLength(1);
+  });
 });

@@ -1,7 +1,15 @@
 import { Image } from 'expo-image';
 import { useFocusEffect, useNavigation } from 'expo-router';
 import Users from 'lucide-react-native/icons/users';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { SharedValue } from 'react-native-reanimated';
@@ -337,18 +345,15 @@ export function DiscoveryScreen() {
     [triggerLike],
   );
 
-  // The Instachat may end after the deck has moved: only its own card is skipped.
-  const removeInstachatProfile = useCallback(
+  // An Instachat or a like from the sheet may end after the deck has moved: only its own
+  // card is skipped.
+  const removeProfile = useCallback(
     (removed: GuestProfile) => {
       const { deck: list, currentIndex: index } = latest.current;
       if (list[index]?.id === removed.id) advance();
     },
     [advance],
   );
-  const removeSheetProfile = useCallback(() => {
-    const { deck: list, currentIndex: index } = latest.current;
-    if (sheetProfile && list[index]?.id === sheetProfile.id) advance();
-  }, [advance, sheetProfile]);
 
   const refreshPosition = useCallback(
     async (focus: { active: boolean }) => {
@@ -423,126 +428,122 @@ export function DiscoveryScreen() {
     void feed.refetch();
   }, [feed, retryNextPageNow]);
 
-  const modals = (
-    <>
+  const reel = isReelMode(mode);
+  const tutorialShowing = tutorial.shouldShowTutorial;
+  let body: ReactNode;
+  if (view === 'loading' || view === 'finding-more') {
+    body = (
+      <View style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={brand} testID="discover.loading" />
+        <Text size="md" className="mt-4 text-typography-600">
+          {view === 'loading' ? 'Loading profiles...' : 'Finding more profiles...'}
+        </Text>
+      </View>
+    );
+  } else if (view === 'empty') {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.emptyContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={feed.isRefetching}
+            onRefresh={onPull}
+            tintColor={brand}
+            colors={[brand]}
+          />
+        }
+        testID="discover.empty"
+      >
+        <Icon as={Users} size={64} color={textMuted} />
+        <Text size="xl" className="mt-4 text-center font-heading text-typography-900">
+          No more profiles
+        </Text>
+        <Text size="md" className="mt-2 text-center text-typography-600">
+          Check back later or adjust your search filters.
+        </Text>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <>
+        <View
+          style={[styles.deck, !reel && styles.stackDeck]}
+          pointerEvents={tutorialShowing ? 'none' : 'auto'}
+        >
+          {reel ? (
+            <ReelSwiper<GuestProfile>
+              ref={reelRef}
+              currentIndex={currentIndex}
+              currentItem={currentCard}
+              nextItem={nextCard}
+              renderCard={(card, dragX, dragY, likeIndicator) =>
+                renderCard(card, dragX, dragY, handlers, likeIndicator)
+              }
+              onSwiped={advance}
+              onSwipedLike={like}
+              onSwipedTop={pass}
+              disabled={tutorialShowing}
+            />
+          ) : (
+            <GestureSwiper<GuestProfile>
+              ref={stackRef}
+              currentIndex={currentIndex}
+              currentItem={currentCard}
+              nextItem={nextCard}
+              renderCard={(card, dragX, dragY) => renderCard(card, dragX, dragY, handlers)}
+              onSwiped={advance}
+              onSwipedRight={like}
+              onSwipedLeft={mode === 'horizontal_stack' ? pass : undefined}
+              onSwipedTop={mode === 'vertical_stack' ? pass : undefined}
+              mode={mode === 'horizontal_stack' ? 'horizontal' : 'vertical'}
+              disabled={tutorialShowing}
+            />
+          )}
+        </View>
+        {tutorialShowing && tutorial.currentStep ? (
+          <View
+            style={[styles.overlayArea, { top: reel ? 0 : STACK_TOP }]}
+            pointerEvents="box-none"
+          >
+            <TutorialOverlay
+              currentStep={tutorial.currentStep}
+              mode={mode}
+              hasProfiles={hasProfiles}
+              userGender={profile?.gender ?? null}
+              onStepComplete={tutorial.handleStepComplete}
+              progress={tutorial.tutorialProgress}
+            />
+          </View>
+        ) : null}
+        <MatchNotificationModal
+          isOpen={matches.isModalVisible}
+          matchData={matches.currentMatch}
+          currentUserAvatar={profile?.avatar ?? ''}
+          onSend={(text) => void matches.handleSend(text)}
+          onDismiss={matches.handleDismiss}
+          isSending={matches.isSending}
+        />
+        <InstachatModal
+          isOpen={instachatProfile !== null}
+          onClose={() => setInstachatProfile(null)}
+          profile={instachatProfile}
+          onProfileRemoved={removeProfile}
+        />
+      </>
+    );
+  }
+
+  // Mounted once beside whichever view shows, so a change of view keeps their state.
+  return (
+    <View style={[styles.screen, { backgroundColor: surface }]} testID="discover.screen">
+      {body}
       <FilterModal isOpen={filtersOpen} onClose={() => setFiltersOpen(false)} />
       <ProfileSheet
         isOpen={sheetProfile !== null}
         onClose={() => setSheetProfile(null)}
         profile={sheetProfile}
-        onProfileRemoved={removeSheetProfile}
+        onProfileRemoved={removeProfile}
       />
-    </>
-  );
-
-  if (view === 'loading' || view === 'finding-more') {
-    return (
-      <View
-        style={[styles.screen, styles.centred, { backgroundColor: surface }]}
-        testID="discover.screen"
-      >
-        <ActivityIndicator size="large" color={brand} testID="discover.loading" />
-        <Text size="md" className="mt-4 text-typography-600">
-          {view === 'loading' ? 'Loading profiles...' : 'Finding more profiles...'}
-        </Text>
-        {modals}
-      </View>
-    );
-  }
-
-  if (view === 'empty') {
-    return (
-      <View style={[styles.screen, { backgroundColor: surface }]} testID="discover.screen">
-        <ScrollView
-          contentContainerStyle={styles.emptyContent}
-          refreshControl={
-            <RefreshControl
-              refreshing={feed.isRefetching}
-              onRefresh={onPull}
-              tintColor={brand}
-              colors={[brand]}
-            />
-          }
-          testID="discover.empty"
-        >
-          <Icon as={Users} size={64} color={textMuted} />
-          <Text size="xl" className="mt-4 text-center font-heading text-typography-900">
-            No more profiles
-          </Text>
-          <Text size="md" className="mt-2 text-center text-typography-600">
-            Check back later or adjust your search filters.
-          </Text>
-        </ScrollView>
-        {modals}
-      </View>
-    );
-  }
-
-  const reel = isReelMode(mode);
-  const tutorialShowing = tutorial.shouldShowTutorial;
-  return (
-    <View style={[styles.screen, { backgroundColor: surface }]} testID="discover.screen">
-      <View
-        style={[styles.deck, !reel && styles.stackDeck]}
-        pointerEvents={tutorialShowing ? 'none' : 'auto'}
-      >
-        {reel ? (
-          <ReelSwiper<GuestProfile>
-            ref={reelRef}
-            currentIndex={currentIndex}
-            currentItem={currentCard}
-            nextItem={nextCard}
-            renderCard={(card, dragX, dragY, likeIndicator) =>
-              renderCard(card, dragX, dragY, handlers, likeIndicator)
-            }
-            onSwiped={advance}
-            onSwipedLike={like}
-            onSwipedTop={pass}
-            disabled={tutorialShowing}
-          />
-        ) : (
-          <GestureSwiper<GuestProfile>
-            ref={stackRef}
-            currentIndex={currentIndex}
-            currentItem={currentCard}
-            nextItem={nextCard}
-            renderCard={(card, dragX, dragY) => renderCard(card, dragX, dragY, handlers)}
-            onSwiped={advance}
-            onSwipedRight={like}
-            onSwipedLeft={mode === 'horizontal_stack' ? pass : undefined}
-            onSwipedTop={mode === 'vertical_stack' ? pass : undefined}
-            mode={mode === 'horizontal_stack' ? 'horizontal' : 'vertical'}
-            disabled={tutorialShowing}
-          />
-        )}
-      </View>
-      {tutorialShowing && tutorial.currentStep ? (
-        <View style={[styles.overlayArea, { top: reel ? 0 : STACK_TOP }]} pointerEvents="box-none">
-          <TutorialOverlay
-            currentStep={tutorial.currentStep}
-            mode={mode}
-            hasProfiles={hasProfiles}
-            userGender={profile?.gender ?? null}
-            onStepComplete={tutorial.handleStepComplete}
-            progress={tutorial.tutorialProgress}
-          />
-        </View>
-      ) : null}
-      <MatchNotificationModal
-        isOpen={matches.isModalVisible}
-        matchData={matches.currentMatch}
-        currentUserAvatar={profile?.avatar ?? ''}
-        onSend={(text) => void matches.handleSend(text)}
-        onDismiss={matches.handleDismiss}
-        isSending={matches.isSending}
-      />
-      <InstachatModal
-        isOpen={instachatProfile !== null}
-        onClose={() => setInstachatProfile(null)}
-        profile={instachatProfile}
-        onProfileRemoved={removeInstachatProfile}
-      />
-      {modals}
     </View>
   );
 }

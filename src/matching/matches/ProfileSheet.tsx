@@ -34,8 +34,11 @@ export type ProfileSheetProps = {
   /** The profile belongs to a like the user has revealed. */
   isRevealed?: boolean;
   onMatch?: (dialogId: number) => void;
-  /** Taken for the owner's use; the sheet itself never calls it. */
-  onProfileRemoved?: () => void;
+  /**
+   * Called with the liked profile once a like from the sheet has landed, so a deck can
+   * move past it instead of offering it again.
+   */
+  onProfileRemoved?: (profile: GuestProfile) => void;
   hideChat?: boolean;
 };
 
@@ -59,6 +62,7 @@ export function ProfileSheet({
   isLoading = false,
   isRevealed = false,
   onMatch,
+  onProfileRemoved,
   hideChat = false,
 }: ProfileSheetProps) {
   const { brand, textPrimary } = useThemeColors();
@@ -71,8 +75,8 @@ export function ProfileSheet({
   const liking = useRef(false);
   const closing = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ onClose, onMatch });
-  latest.current = { onClose, onMatch };
+  const latest = useRef({ onClose, onMatch, onProfileRemoved });
+  latest.current = { onClose, onMatch, onProfileRemoved };
 
   useEffect(
     () => () => {
@@ -97,9 +101,10 @@ export function ProfileSheet({
     if (liking.current || !profile?.actionable) return;
     liking.current = true;
     setIsLiking(true);
+    const liked = profile;
     try {
       const envelope = await likeMutation.mutateAsync({
-        propertyId: profile.avatar_id,
+        propertyId: liked.avatar_id,
         comment: '',
         fromBoosted: false,
       });
@@ -107,6 +112,7 @@ export function ProfileSheet({
       if (!envelope) throw new Error('The like got no reply');
       const result = envelope.data;
       const route = isMatch(result) ? chatRouteFor(result.dialog_id) : null;
+      latest.current.onProfileRemoved?.(liked);
       if (route) {
         latest.current.onMatch?.(Number(route.params.id));
         requestClose();
