@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { api as apiSettings } from '@/foundation/config/config';
 import { logger } from '@/foundation/logging/logger';
 
@@ -39,6 +41,14 @@ export class RequestTimeoutError extends ApiError {
   constructor(cause: unknown) {
     super('The request timed out', undefined, cause);
     this.name = 'RequestTimeoutError';
+  }
+}
+
+/** The device reports no connection, so the request was never sent. */
+export class NoConnectionError extends Error {
+  constructor() {
+    super('No connection');
+    this.name = 'NoConnectionError';
   }
 }
 
@@ -221,6 +231,9 @@ async function request<T>(
   body: unknown,
   options: RequestOptions = {},
 ): Promise<T | null> {
+  // Writes are not held back by the cache, so each one a person waits for is
+  // answered at once here rather than after the platform's own time-out.
+  if (!onlineManager.isOnline()) throw new NoConnectionError();
   const sentToken = options.authToken !== undefined ? options.authToken || null : authToken;
   const controller = new AbortController();
   let timedOut = false;

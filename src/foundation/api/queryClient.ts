@@ -12,9 +12,10 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       // The app retries nothing by itself: failures surface to the screen at once.
       queries: { retry: false, gcTime: ONE_DAY },
-      // Finished writes go after the library's default time; paused ones stay
-      // until they resume, so the snapshot keeps them without this.
-      mutations: { retry: false },
+      // Writes are never held back offline: the REST client fails them at once, so
+      // the person gets the screen's failure path. Only the writes that are safe
+      // to send late (the push registration) opt back into pausing.
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
   // Client-only records that must last the whole run: a restored or directly written entry

@@ -118,8 +118,8 @@ describe('the restore wiring that ships', () => {
     onlineManager.setOnline(false);
     void before
       .getMutationCache()
-      .build(before, { mutationKey: userMutationKeys.updateProfile })
-      .execute({ description: 'Hiking on Sundays' } as never)
+      .build(before, { mutationKey: userMutationKeys.updateOneSignal })
+      .execute({ subscription_id: 'sub-31' } as never)
       .catch(() => undefined);
     await persistQueryClientSave({
       queryClient: before,
@@ -142,7 +142,7 @@ describe('the restore wiring that ships', () => {
     ).toEqual(
       expect.arrayContaining([
         ['GET /user', `Bearer ${TOKEN}`],
-        ['POST /user/update', `Bearer ${TOKEN}`],
+        ['POST /user/one-signal', `Bearer ${TOKEN}`],
       ]),
     );
   });

@@ -8,13 +8,16 @@ import {
 import { Text } from 'react-native';
 
 import { draftMessageQueryKeys, dialogsQueryKeys, messagesQueryKeys } from '@/chats/keys';
-import { setAuthToken } from '@/foundation/api/client';
+import { NoConnectionError, setAuthToken } from '@/foundation/api/client';
 import { authSessionKey, type AuthSession } from '@/foundation/api/keys';
 import { createQueryClient as createAppQueryClient } from '@/foundation/api/queryClient';
 import { setAuthSession, useAuth } from '@/foundation/api/session';
 import { logger } from '@/foundation/logging/logger';
 import { userMutationKeys, userQueryKeys } from '@/foundation/user/keys';
+import { removeProfileMutationOptions } from '@/foundation/user/useRemoveProfileMutation';
+import { updateOneSignalMutationOptions } from '@/foundation/user/useUpdateOneSignalMutation';
 import { updatePhoneMutationOptions } from '@/foundation/user/useUpdatePhoneMutation';
+import { updateProfileMutationOptions } from '@/foundation/user/useUpdateProfileMutation';
 import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
@@ -298,30 +301,40 @@ describe('writing', () => {
     );
   });
 
-  it('keeps paused profile writes and drops writes that hold a phone number or a code', async () => {
+  it('keeps only the paused push registration: other writes fail offline and stay out', async () => {
     onlineManager.setOnline(false);
     const client = createQueryClient();
     registerResumableMutations(client);
     const cache = client.getMutationCache();
-    // Any mutation: only its key and variables matter here.
-    const start = (mutation: { execute(variables: never): Promise<unknown> }, variables: unknown) =>
-      void mutation.execute(variables as never).catch(() => undefined);
-    start(cache.build(client, { mutationKey: userMutationKeys.updateProfile }), {
-      description: 'Hiking on Sundays',
-    });
-    start(cache.build(client, updatePhoneMutationOptions(client) as never), {
-      phone: '+254798765432',
-      code: '4821',
-    });
-    start(cache.build(client, { mutationKey: ['auth', 'login'], mutationFn: async () => null }), {
-      phone: '+254711223344',
-    });
+    const outcomes: Promise<unknown>[] = [];
+    const start = (options: object, variables: unknown) =>
+      outcomes.push(
+        cache
+          .build(client, options)
+          .execute(variables as never)
+          .catch((e) => e),
+      );
+    start(updateOneSignalMutationOptions(), { subscription_id: 'sub-offline-1' });
+    start(updateProfileMutationOptions(client), { description: 'Hiking on Sundays' });
+    start(removeProfileMutationOptions(client), undefined);
+    start(updatePhoneMutationOptions(client), { phone: '+254798765432', code: '4821' });
+    // Only the registration is still waiting: the others have their answer.
+    const settled = await Promise.race([
+      Promise.all(outcomes.slice(1)),
+      new Promise((resolve) => setTimeout(() => resolve('pending'), 50)),
+    ]);
+    expect(settled).toEqual([
+      expect.any(NoConnectionError),
+      expect.any(NoConnectionError),
+      expect.any(NoConnectionError),
+    ]);
     await save(client);
 
     const text = snapshotText() ?? '';
-    expect(text).toContain('Hiking on Sundays');
+    expect(text).toContain('sub-offline-1');
+    expect(text).not.toContain('Hiking on Sundays');
+    expect(text).not.toContain(JSON.stringify(userMutationKeys.removeProfile));
     expect(text).not.toContain('798765432');
-    expect(text).not.toContain('711223344');
     expect(text).not.toContain('"code"');
   });
 });
@@ -383,12 +396,9 @@ describe('the restore callback', () => {
     expect(recorder.requests).toHaveLength(0);
   });
 
-  it('resumes paused writes with their function, their cache effect and the bearer token', async () => {
-    const updated = makeOwnProfile({ description: 'Hiking on Sundays' });
+  it('resumes a paused push registration with its function and the bearer token', async () => {
     recorder = installRecordingFetch((request) =>
-      request.path === '/user/update'
-        ? { body: { success: true, data: { user: updated }, message: '' } }
-        : undefined,
+      request.path === '/user/one-signal' ? { body: { success: true, data: {} } } : undefined,
     );
     onlineManager.setOnline(false);
     const before = createQueryClient();
@@ -396,8 +406,8 @@ describe('the restore callback', () => {
     setAuthSession(before, TOKEN);
     void before
       .getMutationCache()
-      .build(before, { mutationKey: userMutationKeys.updateProfile })
-      .execute({ description: 'Hiking on Sundays' } as never)
+      .build(before, { mutationKey: userMutationKeys.updateOneSignal })
+      .execute({ subscription_id: 'sub-31' } as never)
       .catch(() => undefined);
     await save(before);
     setAuthToken(null);
@@ -408,14 +418,63 @@ describe('the restore callback', () => {
     handleCacheRestored(client);
     handleCacheRestored(client);
 
-    await waitFor(() => expect(client.getQueryData(userQueryKeys.ownProfile())).toEqual(updated));
+    await waitFor(() => expect(recorder.requests).toHaveLength(1));
+    await waitFor(() =>
+      expect(client.getMutationCache().getAll()[0]?.state.status).toBe('success'),
+    );
     expect(recorder.requests).toEqual([
       expect.objectContaining({
         method: 'POST',
-        path: '/user/update',
-        body: { description: 'Hiking on Sundays' },
+        path: '/user/one-signal',
+        body: { subscription_id: 'sub-31' },
         headers: expect.objectContaining({ Authorization: `Bearer ${TOKEN}` }),
       }),
     ]);
+  });
+
+  it('drops an account deletion and a profile edit paused by an earlier version', async () => {
+    recorder = installRecordingFetch();
+    const paused = (mutationKey: readonly unknown[], variables: unknown, id: number) => ({
+      mutationId: id,
+      mutationKey,
+      state: {
+        context: undefined,
+        data: undefined,
+        error: null,
+        failureCount: 0,
+        failureReason: null,
+        isPaused: true,
+        status: 'pending',
+        variables,
+        submittedAt: Date.now(),
+      },
+    });
+    storage.set(
+      SNAPSHOT_KEY,
+      JSON.stringify({
+        timestamp: Date.now(),
+        buster: '',
+        clientState: {
+          queries: [],
+          mutations: [
+            paused(userMutationKeys.removeProfile, undefined, 1),
+            paused(userMutationKeys.updateProfile, { description: 'old edit' }, 2),
+            paused(userMutationKeys.deleteOneSignal, undefined, 3),
+          ],
+        },
+      }),
+    );
+
+    const client = await restart();
+    handleCacheRestored(client);
+
+    expect(
+      client
+        .getMutationCache()
+        .getAll()
+        .map((m) => m.options.mutationKey),
+    ).toEqual([userMutationKeys.deleteOneSignal]);
+    await waitFor(() => expect(recorder.requests).toHaveLength(1));
+    expect(recorder.requests[0]).toMatchObject({ method: 'DELETE', path: '/user/one-signal' });
   });
 });

@@ -4,6 +4,7 @@ import { hashKey } from '@tanstack/react-query';
 import { authSessionKey } from '@/foundation/api/keys';
 import { logger } from '@/foundation/logging/logger';
 
+import { isResumableMutationKey } from './resumableMutations';
 import { storage, type KeyValueStore } from './storage';
 import { createTokenCipher, type TokenCipher } from './tokenCipher';
 
@@ -95,6 +96,11 @@ export function createQueryPersister({
           clientState: {
             ...parsed.clientState,
             queries: parsed.clientState.queries.filter(hashMatchesKey),
+            // An earlier version kept writes that must never go out unattended,
+            // an account deletion among them: only the resumable ones come back.
+            mutations: (parsed.clientState.mutations ?? []).filter((mutation) =>
+              isResumableMutationKey(mutation.mutationKey),
+            ),
           },
         };
         return mapQueries(trusted, (query) =>

@@ -18,8 +18,12 @@ export function registerResumableMutations(client: QueryClient): void {
   }
 }
 
+/** Whether a write under this key may wait in a snapshot and resume. */
+export function isResumableMutationKey(key: unknown): boolean {
+  return Array.isArray(key) && registeredKeys.has(hashKey(key));
+}
+
 /** Only paused writes with a registered function are kept: nothing else could resume. */
 export function isResumableMutation(mutation: Mutation): boolean {
-  const key = mutation.options.mutationKey;
-  return mutation.state.isPaused && key !== undefined && registeredKeys.has(hashKey(key));
+  return mutation.state.isPaused && isResumableMutationKey(mutation.options.mutationKey);
 }

@@ -12,6 +12,8 @@ import { invalidateOwnProfile } from './ownProfileCache';
 export const deleteOneSignalMutationOptions = (client: QueryClient) =>
   mutationOptions({
     mutationKey: userMutationKeys.deleteOneSignal,
+    // Safe to send late, so it waits for the connection and may resume after a restart.
+    networkMode: 'online',
     mutationFn: () => userApi.deleteOneSignal(),
     onSuccess: () => invalidateOwnProfile(client),
   });

@@ -12,6 +12,8 @@ import { invalidateOwnProfile } from './ownProfileCache';
 export const subscribePushNotificationsMutationOptions = (client: QueryClient) =>
   mutationOptions({
     mutationKey: userMutationKeys.subscribePushNotifications,
+    // Safe to send late, so it waits for the connection and may resume after a restart.
+    networkMode: 'online',
     mutationFn: (body: Record<string, unknown>) => userApi.subscribePushNotifications(body),
     onSuccess: () => invalidateOwnProfile(client),
   });

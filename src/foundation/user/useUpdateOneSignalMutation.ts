@@ -7,6 +7,8 @@ import type { OneSignalRequest } from './types';
 export const updateOneSignalMutationOptions = () =>
   mutationOptions({
     mutationKey: userMutationKeys.updateOneSignal,
+    // Safe to send late, so it waits for the connection and may resume after a restart.
+    networkMode: 'online',
     mutationFn: (body: OneSignalRequest) => userApi.updateOneSignal(body),
   });
 

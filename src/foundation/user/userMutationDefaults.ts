@@ -1,24 +1,18 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { deleteOneSignalMutationOptions } from './useDeleteOneSignalMutation';
-import { joinCommunityMutationOptions } from './useJoinCommunityMutation';
-import { removeProfileMutationOptions } from './useRemoveProfileMutation';
 import { subscribePushNotificationsMutationOptions } from './useSubscribePushNotificationsMutation';
 import { updateOneSignalMutationOptions } from './useUpdateOneSignalMutation';
-import { updateProfileMutationOptions } from './useUpdateProfileMutation';
 
 /**
- * The /user writes that may wait in a snapshot and resume after a restart.
- * The phone-number writes are left out on purpose: their variables hold a
- * phone number and a one-time code, which must not be written to the device.
- * The selfie upload is left out too: a multipart form does not survive JSON.
- * So is the heartbeat: a late beat would report presence that is long gone.
+ * The /user writes that may wait in a snapshot and resume after a restart:
+ * only the push registration and its removal, which nobody watches and which
+ * mean the same when sent late. Every other write fails at once offline, so
+ * the person sees it fail instead of a change arriving unannounced later;
+ * an account deletion above all must never go out by itself.
  */
 export const resumableUserMutations = (client: QueryClient) => [
-  updateProfileMutationOptions(client),
-  removeProfileMutationOptions(client),
   subscribePushNotificationsMutationOptions(client),
   updateOneSignalMutationOptions(),
   deleteOneSignalMutationOptions(client),
-  joinCommunityMutationOptions(client),
 ];

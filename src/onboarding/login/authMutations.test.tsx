@@ -359,7 +359,7 @@ describe('login state', () => {
 });
 
 describe('persistence', () => {
-  it('never keeps a paused auth write, whose variables hold a number and a code', async () => {
+  it('never keeps an auth write made offline, whose variables hold a number and a code', async () => {
     const { registerResumableMutations, isResumableMutation } =
       require('@/foundation/storage/resumableMutations') as typeof import('@/foundation/storage/resumableMutations');
     const { onlineManager } =
@@ -378,9 +378,12 @@ describe('persistence', () => {
         result.current.login.mutate({ code: '1234', phone: '+254712345678' });
         result.current.update.mutate({ latitude: 1, longitude: 2 });
       });
-      const paused = () => queryClient.getMutationCache().getAll();
-      await waitFor(() => expect(paused().filter((m) => m.state.isPaused)).toHaveLength(3));
-      expect(paused().filter(isResumableMutation)).toEqual([]);
+      // Offline they fail at once rather than wait, so none is left to keep.
+      const writes = () => queryClient.getMutationCache().getAll();
+      await waitFor(() =>
+        expect(writes().map((m) => m.state.status)).toEqual(['error', 'error', 'error']),
+      );
+      expect(writes().filter(isResumableMutation)).toEqual([]);
     } finally {
       onlineManager.setOnline(true);
     }
