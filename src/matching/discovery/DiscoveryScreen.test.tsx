@@ -1,4 +1,9 @@
-import { QueryClientProvider, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import {
+  focusManager,
+  QueryClientProvider,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -233,6 +238,44 @@ describe('paging', () => {
     act(() => router.push('/discovery'));
     await wait(20);
     expect(explores()).toBe(5);
+  });
+
+  it('asks again for a failed first page after 1 s, then 2 s, and at once on a focus, keeping the empty view until it loads', async () => {
+    renderDiscover({ pages: ['fail', 'fail', 'fail', makeGuestProfiles(1, 3)] });
+    await wait(50);
+    expect(explores()).toBe(1);
+    expect(screen.getByText('No more profiles')).toBeOnTheScreen();
+    await wait(1000);
+    expect(explores()).toBe(2);
+    await wait(1900);
+    expect(explores()).toBe(2);
+    await wait(150);
+    expect(explores()).toBe(3);
+    expect(screen.getByText('No more profiles')).toBeOnTheScreen();
+
+    act(() => router.push('/likes'));
+    await wait(20);
+    act(() => router.push('/discovery'));
+    await wait(50);
+    expect(explores()).toBe(4);
+    expect(frontCard().getByText(/Person 1\b/)).toBeOnTheScreen();
+    // Loaded: no more attempts.
+    await wait(5000);
+    expect(explores()).toBe(4);
+  });
+
+  it('asks again for a failed first page at once when the app returns to the foreground', async () => {
+    renderDiscover({ pages: ['fail', makeGuestProfiles(1, 3)] });
+    await wait(50);
+    expect(explores()).toBe(1);
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await wait(50);
+    focusManager.setFocused(undefined);
+    expect(explores()).toBe(2);
+    expect(frontCard().getByText(/Person 1\b/)).toBeOnTheScreen();
   });
 });
 

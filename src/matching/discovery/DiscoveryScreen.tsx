@@ -57,6 +57,7 @@ import {
 import { isReelMode, useDiscoveryMode } from './discoveryMode';
 import { isMatch } from './types';
 import { useDiscoveryFeed } from './useDiscoveryFeed';
+import { useFirstLoadRetry } from './useFirstLoadRetry';
 import { useDislikeProfileMutation } from './useDislikeProfileMutation';
 import { useLikeProfileMutation } from './useLikeProfileMutation';
 
@@ -212,6 +213,7 @@ export function DiscoveryScreen() {
   const { data: profile } = useOwnProfile();
   const { mode } = useDiscoveryMode();
   const feed = useDiscoveryFeed();
+  const firstLoad = useFirstLoadRetry(feed);
   const { logEvent } = useTracking();
   const toast = useNotificationToast();
   const updateProfile = useUpdateProfileMutation();
@@ -242,7 +244,8 @@ export function DiscoveryScreen() {
   const hasProfiles = deck.length > 0;
   const view = chooseDeckView(
     {
-      isLoading: feed.isLoading,
+      // A retry of a failed first page keeps the empty view in place of the loader.
+      isLoading: feed.isLoading && !firstLoad.isRetrying,
       hasNextPage: feed.hasNextPage,
       isFetchingNextPage: feed.isFetchingNextPage,
     },
@@ -252,6 +255,7 @@ export function DiscoveryScreen() {
 
   const tutorial = useTutorialDisplay(mode, feed.isLoading, hasProfiles);
   const retryNextPageNow = useNextPagePaging(feed, deck.length, currentIndex);
+  const retryFirstLoadNow = firstLoad.retryNow;
 
   // Read by callbacks that run later than the render that made them.
   const latest = useRef({ deck, currentIndex, remaining, tutorialShowing: false, mode });
@@ -399,8 +403,20 @@ export function DiscoveryScreen() {
     [toast, updateProfile.mutateAsync],
   );
 
-  const onFocus = useRef({ logEvent, showCommunityIndicator, refreshPosition, retryNextPageNow });
-  onFocus.current = { logEvent, showCommunityIndicator, refreshPosition, retryNextPageNow };
+  const onFocus = useRef({
+    logEvent,
+    showCommunityIndicator,
+    refreshPosition,
+    retryNextPageNow,
+    retryFirstLoadNow,
+  });
+  onFocus.current = {
+    logEvent,
+    showCommunityIndicator,
+    refreshPosition,
+    retryNextPageNow,
+    retryFirstLoadNow,
+  };
   useFocusEffect(
     useCallback(() => {
       const focus = { active: true };
@@ -409,6 +425,7 @@ export function DiscoveryScreen() {
         has_community_mode: run.showCommunityIndicator,
       });
       run.retryNextPageNow();
+      run.retryFirstLoadNow();
       // Once per focus: nothing to show, so the deck starts over and the position is renewed.
       if (latest.current.remaining <= 0) {
         latest.current.currentIndex = 0;
