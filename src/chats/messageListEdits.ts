@@ -39,20 +39,30 @@ export const putPending = (list: MessageList, pending: ChatMessage) =>
     messages.some((entry) => entry.id === pending.id) ? messages : [pending, ...messages],
   );
 
+const holds = (list: MessageList, id: number | string) =>
+  list.pages.some((page) => page.messages.some((entry) => isCopyOf(entry, id)));
+
 /**
  * The server's reply takes the pending entry's place under the temporary id. A copy the
- * socket delivered before the reply is dropped, so the message stands once.
+ * socket delivered before the reply is dropped, so the message stands once. A fetch that
+ * landed meanwhile may have taken the entry away without bringing the message; it then
+ * goes first.
  */
-export const settlePending = (list: MessageList, pendingId: string, stored: ChatMessage) =>
-  editNewest(list, (messages) => {
-    if (!messages.some((entry) => entry.id === pendingId)) return messages;
-    const serverId = typeof stored.id === 'number' ? stored.id : undefined;
-    return messages
+export const settlePending = (list: MessageList, pendingId: string, stored: ChatMessage) => {
+  const serverId = typeof stored.id === 'number' ? stored.id : undefined;
+  const settled = { ...stored, id: pendingId, serverId, loading: false };
+  const pendingHeld = list.pages[0]?.messages.some((entry) => entry.id === pendingId) ?? false;
+  if (!pendingHeld) {
+    return holds(list, pendingId) || holds(list, stored.id)
+      ? list
+      : editNewest(list, (messages) => [settled, ...messages]);
+  }
+  return editNewest(list, (messages) =>
+    messages
       .filter((entry) => entry.id === pendingId || entry.id !== stored.id)
-      .map((entry) =>
-        entry.id === pendingId ? { ...stored, id: pendingId, serverId, loading: false } : entry,
-      );
-  });
+      .map((entry) => (entry.id === pendingId ? settled : entry)),
+  );
+};
 
 /** A failed send takes away its own entry only; whatever arrived meanwhile stays. */
 export const dropPending = (list: MessageList, pendingId: string) =>

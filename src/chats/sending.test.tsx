@@ -145,6 +145,33 @@ describe('sending', () => {
     expect(messagePagesOf(view.client, 7)).toEqual([['pending_1_1', 2]]);
   });
 
+  it.each([
+    ['without the sent message: the reply puts it first', [makeMessage(2)], ['pending_1_1', 2]],
+    ['already holding it: it stands once', [stored(50), makeMessage(2)], [50, 2]],
+  ])(
+    'after a fetch of the whole list landed during the send, %s',
+    async (_c, fetched, expected) => {
+      backend.hold();
+      backend.route('POST', '/dialogs/7/message', ok({ message: stored(50) }));
+      const view = renderSend((client) =>
+        cacheMessagePages(client, 7, [[makeMessage(2)], [makeMessage(1)]]),
+      );
+
+      act(() => view.result.current.mutate(input()));
+      await waitFor(() =>
+        expect(messagePagesOf(view.client, 7)).toEqual([['pending_1_1', 2], [1]]),
+      );
+      // The fetched pages replace the cached ones, pending entry and all.
+      act(() => cacheMessagePages(view.client, 7, [fetched, [makeMessage(1)]]));
+      backend.release();
+
+      await waitFor(() => expect(view.result.current.isSuccess).toBe(true));
+      expect(messagePagesOf(view.client, 7)).toEqual([expected, [1]]);
+      expect(firstMessage(view.client)?.message).toBe('Hello there');
+      expect(firstMessage(view.client)?.loading).not.toBe(true);
+    },
+  );
+
   it('sends photos and videos as the form fields in order, with names and types filled in', async () => {
     backend.route('POST', '/dialogs/7/message', ok({ message: stored(50, '') }));
     backend.hold();
