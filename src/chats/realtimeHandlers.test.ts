@@ -20,6 +20,7 @@ import { installRestBackend, type RestBackend } from '../../test/fakes/restBacke
 import { currentDialogStore } from './currentDialogStore';
 import { handleDialogUpdated } from './handleDialogUpdated';
 import { handleMessageReceived } from './handleMessageReceived';
+import { markDialogRead, takeOpeningShare } from './markDialogRead';
 import { dialogsQueryKeys, messagesQueryKeys } from './keys';
 import type { DialogsPage, MessagesPage } from './types';
 import { infiniteMessagesQueryOptions } from './useInfiniteMessages';
@@ -189,32 +190,6 @@ describe('handleMessageReceived', () => {
     expect(messagePagesOf(client, 7)).toEqual([[1]]);
   });
 
-  it.each([
-    ['the badge loses the dialog’s unread count and the row reads 0', 9, 3, 6],
-    ['the badge never goes below 0', 2, 5, 0],
-    ['a dialog with nothing unread leaves the badge', 9, 0, 9],
-  ])('a read mark: %s', (_case, badge, unread, after) => {
-    client.setQueryData(userQueryKeys.notifications(), {
-      new_likes_count: 4,
-      new_messages_count: badge,
-      new_matches_count: 1,
-    });
-    cacheDialogPages(client, [[makeDialog(7, { unread_messages_count_for_sender: unread })]]);
-    currentDialogStore.setCurrentDialogId(7);
-
-    handleMessageReceived({ message: makeMessage(2), dialog_id: 7 }, client);
-    handleMessageReceived({ message: makeMessage(3), dialog_id: 7 }, client);
-
-    expect(counts()).toEqual({
-      new_likes_count: 4,
-      new_messages_count: after,
-      new_matches_count: 1,
-    });
-    const row = client.getQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists())?.pages[0]
-      ?.dialogs[0];
-    expect(row?.unread_messages_count_for_sender).toBe(0);
-  });
-
   it('sends no read mark while the app is in the background, and keeps the badge', async () => {
     cacheDialogPages(client, [[makeDialog(7, { unread_messages_count_for_sender: 3 })]]);
     cacheMessagePages(client, 7, [[makeMessage(1)]]);
@@ -307,6 +282,107 @@ describe('handleMessageReceived', () => {
       [2, 1],
     ]);
     stop();
+  });
+});
+
+describe('read marks of the chat on screen', () => {
+  const badge = () =>
+    client.getQueryData<{ new_messages_count: number }>(userQueryKeys.notifications())
+      ?.new_messages_count;
+  const rowUnread = () =>
+    client
+      .getQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists())
+      ?.pages.flatMap((page) => page.dialogs)
+      .find((dialog) => dialog.id === 7)?.unread_messages_count_for_sender;
+  const setBadge = (count: number) =>
+    client.setQueryData(userQueryKeys.notifications(), {
+      new_likes_count: 0,
+      new_messages_count: count,
+      new_matches_count: 0,
+    });
+  // The back-end counts each message unread before the read mark reaches it.
+  const serverDialog = (unread: number) =>
+    makeDialog(7, { unread_messages_count_for_sender: unread });
+  const live = (n: number, order: 'message first' | 'dialogs first') => {
+    const message = () => handleMessageReceived({ message: makeMessage(n), dialog_id: 7 }, client);
+    const dialogs = () => handleDialogUpdated({ dialog: serverDialog(n) }, client);
+    if (order === 'message first') {
+      message();
+      dialogs();
+    } else {
+      dialogs();
+      message();
+    }
+  };
+
+  beforeEach(() => {
+    backend.route('POST', '/dialogs/8/read', ok(null));
+    cacheDialogPages(client, [
+      [serverDialog(0), makeDialog(8, { unread_messages_count_for_sender: 3 })],
+    ]);
+    setBadge(3);
+    currentDialogStore.setCurrentDialogId(7);
+  });
+
+  it.each(['message first', 'dialogs first'] as const)(
+    'messages read live (%s) leave no count on the row and the badge as it was',
+    async (order) => {
+      for (const n of [1, 2, 3]) live(n, order);
+      expect(rowUnread()).toBe(0);
+      expect(badge()).toBe(3);
+      await flush();
+    },
+  );
+
+  it('in the background the row keeps the server’s count: nobody has read them', () => {
+    appStateControl.change('background');
+    live(1, 'message first');
+    live(2, 'dialogs first');
+    expect(rowUnread()).toBe(2);
+    expect(badge()).toBe(3);
+  });
+
+  it('another chat’s row keeps its count while one is open', () => {
+    handleDialogUpdated({ dialog: makeDialog(8, { unread_messages_count_for_sender: 4 }) }, client);
+    const other = client
+      .getQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists())
+      ?.pages[0]?.dialogs.find((dialog) => dialog.id === 8);
+    expect(other?.unread_messages_count_for_sender).toBe(4);
+  });
+
+  it.each([
+    ['its cached row’s count', true, false, 3, 0],
+    ['its cached detail’s count when no row holds it', false, true, 3, 0],
+    ['a count above the badge down to 0', true, false, 5, 0],
+  ])('opening a chat lowers the badge by %s, once', async (_case, row, detail, unread, after) => {
+    cacheDialogPages(client, row ? [[serverDialog(unread)]] : [[]]);
+    if (detail) client.setQueryData(dialogsQueryKeys.detail(7), serverDialog(unread));
+
+    markDialogRead(client, 7, 'DialogPresence', { opening: true });
+    markDialogRead(client, 7, 'DialogPresence', { opening: true });
+    handleMessageReceived({ message: makeMessage(9), dialog_id: 7 }, client);
+
+    expect(badge()).toBe(after);
+    if (row) expect(rowUnread()).toBe(0);
+    if (detail) {
+      expect(
+        client.getQueryData<{ unread_messages_count_for_sender: number }>(
+          dialogsQueryKeys.detail(7),
+        )?.unread_messages_count_for_sender,
+      ).toBe(0);
+    }
+    await flush();
+  });
+
+  it('a chat opened with nothing cached lowers the badge by its record once it arrives', async () => {
+    cacheDialogPages(client, [[]]);
+    markDialogRead(client, 7, 'DialogPresence', { opening: true });
+    expect(badge()).toBe(3);
+
+    takeOpeningShare(client, serverDialog(2));
+    takeOpeningShare(client, serverDialog(2));
+    expect(badge()).toBe(1);
+    await flush();
   });
 });
 

@@ -143,7 +143,9 @@ export function useDialogPresence(dialogId: number) {
           logger.error(COMPONENT, 'Failed to join the presence channel', error);
         }
       }
-      if (dialogId > 0) markDialogRead(latest.current.client, dialogId, COMPONENT);
+      if (dialogId > 0) {
+        markDialogRead(latest.current.client, dialogId, COMPONENT, { opening: true });
+      }
       return leave;
     }, [echo, dialogId, ownId, leave, onTyping, setMembers]),
   );

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -29,6 +30,7 @@ import { dialogsQueryKeys, messagesQueryKeys } from '../keys';
 import { useDialogDetail } from '../useDialogDetail';
 import { useDialogPresence } from '../useDialogPresence';
 import { useInfiniteMessages } from '../useInfiniteMessages';
+import { takeOpeningShare } from '../markDialogRead';
 import { useMarkAsReadMutation } from '../useMarkAsReadMutation';
 import { ChatActionSheet } from './ChatActionSheet';
 import { ChatHeader } from './ChatHeader';
@@ -51,10 +53,14 @@ const unreadOf = (dialog: DialogRecord) =>
  * that a read mark causes cannot start another.
  */
 function useDialogViewed(dialogId: number, dialog: DialogRecord | undefined, ownId: number) {
+  const client = useQueryClient();
   const { logEvent } = useTracking();
   const { mutate: markAsRead } = useMarkAsReadMutation();
   const markedFor = useRef<number | null>(null);
   const other = dialog ? getOppositeDialogParticipant(dialog, ownId) : undefined;
+  useEffect(() => {
+    if (dialog) takeOpeningShare(client, dialog);
+  }, [client, dialog]);
   useEffect(() => {
     if (dialogId <= 0 || !dialog || !other) return;
     const first = markedFor.current !== dialogId;
