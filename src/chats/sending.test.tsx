@@ -10,7 +10,11 @@ import type { ReactNode } from 'react';
 import { setAuthToken } from '@/foundation/api/client';
 import { createQueryClient } from '@/foundation/api/queryClient';
 import { logger } from '@/foundation/logging/logger';
-import { dehydrateOptions, SNAPSHOT_MAX_AGE } from '@/foundation/storage/persistOptions';
+import {
+  dehydrateOptions,
+  handleCacheRestored,
+  SNAPSHOT_MAX_AGE,
+} from '@/foundation/storage/persistOptions';
 import { createQueryPersister } from '@/foundation/storage/queryPersister';
 import { storage } from '@/foundation/storage/storage';
 import { userQueryKeys } from '@/foundation/user/keys';
@@ -324,5 +328,41 @@ describe('drafts', () => {
     const { result } = renderDraft(restarted);
     expect(result.current.draft).toEqual({ text: 'see you at 8', media: [] });
     expect(renderDraft(restarted, 8).result.current.draft).toEqual({ text: '', media: [] });
+  });
+
+  it('come back without media whose page-bound address died with the last run', async () => {
+    storage.clearAll();
+    secureStoreControl.reset();
+    const before = createQueryClient();
+    clients.push(before);
+    const item = (uri: string) => ({
+      uri,
+      type: 'image' as const,
+      name: 'p.jpg',
+      mimeType: 'image/jpeg',
+    });
+    before.setQueryData(draftMessageQueryKey(7), {
+      text: 'look at this',
+      media: [item('blob:http://localhost:8081/4f1c'), item('file:///cache/p.jpg')],
+    });
+    before.setQueryData(draftMessageQueryKey(8), { text: '', media: [item('blob:http://x/1')] });
+    await persistQueryClientSave({
+      queryClient: before,
+      persister: createQueryPersister(),
+      dehydrateOptions,
+    });
+
+    const restarted = createQueryClient();
+    await persistQueryClientRestore({
+      queryClient: restarted,
+      persister: createQueryPersister(),
+      maxAge: SNAPSHOT_MAX_AGE,
+    });
+    handleCacheRestored(restarted);
+    expect(renderDraft(restarted, 7).result.current.draft).toEqual({
+      text: 'look at this',
+      media: [item('file:///cache/p.jpg')],
+    });
+    expect(renderDraft(restarted, 8).result.current.hasContent).toBe(false);
   });
 });

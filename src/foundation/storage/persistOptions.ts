@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { PersistQueryClientProviderProps } from '@tanstack/react-query-persist-client';
 
+import { dropDeadDraftMedia } from '@/chats/dropDeadDraftMedia';
 import { setAuthToken } from '@/foundation/api/client';
 import { authSessionKey, type AuthSession } from '@/foundation/api/keys';
 import { queryClient } from '@/foundation/api/queryClient';
@@ -33,6 +34,7 @@ export const persistOptions: PersistQueryClientProviderProps['persistOptions'] =
 export function handleCacheRestored(client: QueryClient = queryClient): void {
   const token = client.getQueryData<AuthSession>(authSessionKey)?.token;
   if (token) setAuthToken(token);
+  dropDeadDraftMedia(client);
   // Not awaited: the loader should not wait for the network.
   client.resumePausedMutations().catch((error: unknown) => {
     logger.error('QueryPersister', 'Error resuming paused mutations', error);
