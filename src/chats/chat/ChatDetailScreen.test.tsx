@@ -52,6 +52,14 @@ describe('a route id that is not a dialog', () => {
       expect(bed.trackEvent).not.toHaveBeenCalled();
     },
   );
+
+  it('"Chat not found" has the chat\'s back control, which leaves for the chats list', async () => {
+    const router = renderChat('/dialogs/abc');
+    expect(await screen.findByText('Chat not found')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(router).toHavePathname('/dialogs'));
+    expect(screen.getByText('Chats list')).toBeOnTheScreen();
+  });
 });
 
 describe('the chat', () => {

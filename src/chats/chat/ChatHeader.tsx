@@ -1,5 +1,4 @@
 import BadgeCheck from 'lucide-react-native/icons/badge-check';
-import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import EllipsisVertical from 'lucide-react-native/icons/ellipsis-vertical';
 import { memo, useMemo } from 'react';
 import { View } from 'react-native';
@@ -17,6 +16,7 @@ import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 import { getOppositeDialogParticipant, toTitleCase } from '../dialogFunctions';
 import type { DialogRecord } from '../types';
 import { avatarUser } from './avatarUser';
+import { ChatBackButton } from './ChatBackButton';
 import { chatStatus, type ChatStatusTone } from './chatStatus';
 
 export type ChatHeaderProps = {
@@ -64,15 +64,7 @@ export const ChatHeader = memo(function ChatHeader({
       className="flex-row items-center gap-3 border-b border-outline-100 px-3 py-2"
       style={{ backgroundColor: colors.surface }}
     >
-      <Pressable
-        role="button"
-        aria-label="Back"
-        testID="chat.header.back"
-        hitSlop={HIT_SLOP}
-        onPress={onBackPress}
-      >
-        <Icon as={ChevronLeft} size={28} color={colors.textPrimary} />
-      </Pressable>
+      <ChatBackButton onPress={onBackPress} />
       <Pressable
         role="button"
         aria-label={`${name} profile`}
