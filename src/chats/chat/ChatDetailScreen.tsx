@@ -33,6 +33,7 @@ import { useInfiniteMessages } from '../useInfiniteMessages';
 import { takeOpeningShare } from '../markDialogRead';
 import { useMarkAsReadMutation } from '../useMarkAsReadMutation';
 import { ChatActionSheet } from './ChatActionSheet';
+import { ChatBackButton } from './ChatBackButton';
 import { ChatHeader } from './ChatHeader';
 import { instachatIndex } from './instachatIndex';
 import { ScrollToBottomButton } from './ScrollToBottomButton';
@@ -195,13 +196,15 @@ export function ChatDetailScreen() {
 
   if (!dialog) {
     return (
-      <View
-        className="flex-1 items-center justify-center"
-        style={{ backgroundColor: surface, paddingTop: insets.top }}
-      >
-        <Text size="md" style={{ color: textSecondary }}>
-          Chat not found
-        </Text>
+      <View className="flex-1" style={{ backgroundColor: surface, paddingTop: insets.top }}>
+        <View className="min-h-16 flex-row items-center border-b border-outline-100 px-3 py-2">
+          <ChatBackButton onPress={onBackPress} />
+        </View>
+        <View className="flex-1 items-center justify-center">
+          <Text size="md" style={{ color: textSecondary }}>
+            Chat not found
+          </Text>
+        </View>
       </View>
     );
   }
