@@ -58,6 +58,7 @@ const HTTPS_SETTINGS = [
   'EXPO_SETTING_API_BASE_URL',
   'EXPO_SETTING_PUSHER_AUTH_URL',
   'EXPO_SETTING_POSTHOG_API_HOST',
+  'EXPO_SETTING_CLOUDINARY_UPLOAD_URL',
 ];
 // An empty PostHog host turns product analytics off, which a release may choose.
 const MAY_BE_EMPTY = new Set(['EXPO_SETTING_POSTHOG_API_HOST']);
@@ -150,6 +151,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['expo-build-properties', { android: { extraMavenRepos: ['https://jitpack.io'] } }],
     // Foreground position only: signup and an empty Discover deck ask for it.
     ['expo-location', { isAndroidBackgroundLocationEnabled: false }],
+    './plugins/withNoDataExtraction',
   ],
   extra: {
     APP_VARIANT: process.env.APP_VARIANT ?? '',

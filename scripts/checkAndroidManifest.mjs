@@ -1,10 +1,10 @@
-// Checks what the Android build will ask of the phone: backups off (the key-value store holds
-// the session, chats and drafts) and only the permissions the app uses. Reads the manifest that
+// Checks what the Android build will ask of the phone: backups off and nothing handed to a
+// phone-to-phone transfer (the key-value store holds the session, chats and drafts; the vendor
+// SDKs keep their users and ids beside it) and only the permissions the app uses. Reads the manifest that
 // `expo prebuild` wrote and the manifests of the native libraries merged into it.
 // `node scripts/checkAndroidManifest.mjs <android dir>` prints the problems and exits 1 on any.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 // Each with what needs it.
 const ALLOWED_PERMISSIONS = new Map([
@@ -22,6 +22,20 @@ const ALLOWED_PERMISSIONS = new Map([
   ['com.google.android.gms.permission.AD_ID', 'install attribution for the ad vendors'],
 ]);
 
+// Every storage area an app's files can be in; each must be left out of both kinds of copy.
+const EXTRACTION_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const EXTRACTION_SECTIONS = ['cloud-backup', 'device-transfer'];
+
 const attribute = (tag, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
 
 /** Every permission element: its name and whether the merge removes it. */
@@ -32,17 +46,52 @@ export function permissionsOf(xml) {
   }));
 }
 
+/** What a data extraction rules file lets out of the phone; an empty list when it keeps all in. */
+export function extractionRuleProblems(rulesXml) {
+  const problems = [];
+  const xml = rulesXml.replace(/<!--[\s\S]*?-->/g, '');
+  for (const name of EXTRACTION_SECTIONS) {
+    const body = new RegExp(`<${name}\\b[^>]*>([\\s\\S]*?)</${name}>`).exec(xml)?.[1];
+    if (body === undefined) {
+      problems.push(`the data extraction rules have no <${name}> section`);
+      continue;
+    }
+    if (/<include\b/.test(body)) problems.push(`the <${name}> rules include files`);
+    const excluded = new Set(
+      [...body.matchAll(/<exclude\b[^>]*>/g)]
+        .filter(([tag]) => attribute(tag, 'path') === '.')
+        .map(([tag]) => attribute(tag, 'domain')),
+    );
+    const open = EXTRACTION_DOMAINS.filter((domain) => !excluded.has(domain));
+    if (open.length > 0) {
+      problems.push(`the <${name}> rules leave these domains in: ${open.join(', ')}`);
+    }
+  }
+  return problems;
+}
+
 /**
  * The problems of an app manifest, given the library manifests merged into it
- * (`{ from, xml }` each). An empty list means it passes.
+ * (`{ from, xml }` each) and the app's XML resources (`{ name: xml }`). An empty list means
+ * it passes.
  */
-export function manifestProblems(appXml, libraries = []) {
+export function manifestProblems(appXml, libraries = [], xmlResources = {}) {
   const problems = [];
   const application = /<application\b[^>]*>/.exec(appXml)?.[0] ?? '';
   if (attribute(application, 'android:allowBackup') !== 'false') {
     problems.push(
       'backups are on: set android.allowBackup to false in app.config.ts (the key-value store must stay out of them)',
     );
+  }
+  const rules = /^@xml\/(\w+)$/.exec(attribute(application, 'android:dataExtractionRules') ?? '');
+  if (!rules) {
+    problems.push(
+      "no android:dataExtractionRules: Android 12 and later copy the app's files to a new phone (the plugin in plugins/withNoDataExtraction.js sets them)",
+    );
+  } else if (xmlResources[rules[1]] === undefined) {
+    problems.push(`the data extraction rules @xml/${rules[1]} are missing from res/xml`);
+  } else {
+    problems.push(...extractionRuleProblems(xmlResources[rules[1]]));
   }
   const own = permissionsOf(appXml);
   const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
@@ -76,6 +125,16 @@ export function libraryManifests(projectDir) {
     .map(({ from, path }) => ({ from, xml: readFileSync(path, 'utf8') }));
 }
 
+/** The XML resources of a res/xml folder by name, or none when it does not exist. */
+function xmlResources(dir) {
+  if (!existsSync(dir)) return {};
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((file) => file.endsWith('.xml'))
+      .map((file) => [file.slice(0, -'.xml'.length), readFileSync(join(dir, file), 'utf8')]),
+  );
+}
+
 /** Checks `<projectDir>/android` after a prebuild; prints each problem and returns whether it passed. */
 export function checkAndroidProject(projectDir) {
   const manifest = join(projectDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
@@ -83,13 +142,18 @@ export function checkAndroidProject(projectDir) {
     console.error(`No Android manifest at ${manifest}: did the prebuild run?`);
     return false;
   }
-  const problems = manifestProblems(readFileSync(manifest, 'utf8'), libraryManifests(projectDir));
+  const problems = manifestProblems(
+    readFileSync(manifest, 'utf8'),
+    libraryManifests(projectDir),
+    xmlResources(join(projectDir, 'android', 'app', 'src', 'main', 'res', 'xml')),
+  );
   for (const problem of problems) console.error(`Android manifest: ${problem}`);
   if (problems.length === 0)
-    console.log('Android manifest: backups off, only the expected permissions');
+    console.log('Android manifest: backups and device transfer off, only the expected permissions');
   return problems.length === 0;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+// Run as a command; the tests load it through Babel, which has no import.meta.
+if (process.argv[1]?.endsWith('checkAndroidManifest.mjs')) {
   process.exit(checkAndroidProject(process.argv[2] ?? process.cwd()) ? 0 : 1);
 }

@@ -88,6 +88,11 @@ describe('build settings', () => {
     ['EXPO_SETTING_PUSHER_AUTH_URL', 'http://api.tovalen.example/broadcasting/auth'],
     ['EXPO_SETTING_POSTHOG_API_HOST', 'http://127.0.0.1:8787/posthog'],
     ['EXPO_SETTING_POSTHOG_API_HOST', 'not an address'],
+    [
+      'EXPO_SETTING_CLOUDINARY_UPLOAD_URL',
+      'http://api.cloudinary.example/v1_1/tovalen/image/upload',
+    ],
+    ['EXPO_SETTING_CLOUDINARY_UPLOAD_URL', ''],
   ])('a preview build with %s = %p stops: not https', (name, value) => {
     expect(() => buildConfig({ ...RELEASE_ENV, [name]: value, APP_VARIANT: 'preview' })).toThrow(
       `not an https address: ${name}`,
