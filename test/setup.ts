@@ -130,3 +130,4 @@ jest.mock('expo-location', () => require('./fakes/location'));
 jest.mock('expo-video', () => require('./fakes/video'));
 jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-image-picker', () => require('./fakes/imagePicker'));
+jest.mock('expo-image', () => require('./fakes/expoImage').expoImageModule);

@@ -37,3 +37,9 @@ afterEach(() => {
   videoControl.reset();
   fileSystemControl.reset();
 });
+
+import { imageCacheControl } from './fakes/expoImage';
+
+afterEach(() => {
+  imageCacheControl.reset();
+});
