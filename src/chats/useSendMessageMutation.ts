@@ -5,7 +5,7 @@ import type { OwnProfile } from '@/foundation/user/types';
 
 import { messagesApi } from './api';
 import { dialogsQueryKeys, messagesQueryKeys } from './keys';
-import { writeSurvivingFetch } from './writeSurvivingFetch';
+import { editCached, writeSurvivingFetch } from './writeSurvivingFetch';
 import { dropPending, putPending, settlePending, type MessageList } from './messageListEdits';
 import { parseChatMessage } from './payloadSchemas';
 import type { ChatMessage, SendMessageInput } from './types';
@@ -50,8 +50,8 @@ export function useSendMessageMutation() {
       await client.cancelQueries({ queryKey: key });
       const ownId = client.getQueryData<OwnProfile>(userQueryKeys.ownProfile())?.id ?? 0;
       const pending = pendingEntry(input, ownId);
-      client.setQueryData<MessageList>(key, (list) =>
-        list && list.pages.length > 0 ? putPending(list, pending) : list,
+      editCached<MessageList>(client, key, (list) =>
+        list.pages.length > 0 ? putPending(list, pending) : list,
       );
       if (input.onOptimisticUpdate) setTimeout(input.onOptimisticUpdate, 0);
     },

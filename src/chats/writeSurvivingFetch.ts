@@ -1,6 +1,20 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 /**
+ * Edits a cached entry in place. An edit is not a fetch: the entry keeps its age, and one
+ * marked stale (a reconnect missed events) stays stale, so it is still fetched when shown.
+ */
+export function editCached<T>(client: QueryClient, queryKey: QueryKey, edit: (data: T) => T) {
+  const query = client.getQueryCache().find({ queryKey, exact: true });
+  if (query?.state.data === undefined) return;
+  const { dataUpdatedAt, isInvalidated } = query.state;
+  client.setQueryData<T>(queryKey, (data) => (data === undefined ? data : edit(data)), {
+    updatedAt: dataUpdatedAt,
+  });
+  if (isInvalidated) query.invalidate();
+}
+
+/**
  * Writes `edit` into a cached entry now and, when a fetch of that entry is in flight,
  * once more on the data it lands with. A page fetch merges onto the pages it saw when it
  * started, so without the second pass a socket event or a send reply written meanwhile
@@ -11,14 +25,7 @@ export function writeSurvivingFetch<T>(
   queryKey: QueryKey,
   edit: (data: T) => T,
 ): void {
-  const apply = () => {
-    const query = client.getQueryCache().find({ queryKey, exact: true });
-    if (query?.state.data === undefined) return;
-    // An edit is not a fetch: it must not make the rest of the entry look fresh.
-    client.setQueryData<T>(queryKey, (data) => (data === undefined ? data : edit(data)), {
-      updatedAt: query.state.dataUpdatedAt,
-    });
-  };
+  const apply = () => editCached(client, queryKey, edit);
   apply();
 
   const query = client.getQueryCache().find({ queryKey, exact: true });

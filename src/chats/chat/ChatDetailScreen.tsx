@@ -26,7 +26,6 @@ import { MessageInput } from '../composer/MessageInput';
 import { getOppositeDialogParticipant, getUnreadCount } from '../dialogFunctions';
 import { parseDialogId } from '../dialogId';
 import type { ChatMessage, ChatRouteParams, DialogRecord } from '../types';
-import { dialogsQueryKeys, messagesQueryKeys } from '../keys';
 import { useDialogDetail } from '../useDialogDetail';
 import { useDialogPresence } from '../useDialogPresence';
 import { useInfiniteMessages } from '../useInfiniteMessages';
@@ -37,7 +36,6 @@ import { ChatBackButton } from './ChatBackButton';
 import { ChatHeader } from './ChatHeader';
 import { instachatIndex } from './instachatIndex';
 import { ScrollToBottomButton } from './ScrollToBottomButton';
-import { useCatchUpOnReconnect } from './useCatchUpOnReconnect';
 import { AUTO_SCROLL_DELAY_MS, isScrollButtonVisible, shouldAutoScroll } from './scrollRules';
 
 const CHATS_LIST = '/dialogs';
@@ -110,13 +108,6 @@ export function ChatDetailScreen() {
   const badgeAt = instachatIndex(dialog, messages, hasMore);
 
   useDialogViewed(dialogId, dialog, ownId);
-  const caughtUp = useMemo(
-    () =>
-      dialogId > 0 ? [messagesQueryKeys.list(dialogId), dialogsQueryKeys.detail(dialogId)] : [],
-    [dialogId],
-  );
-  useCatchUpOnReconnect(caughtUp);
-
   const scrollToNewest = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: true }),
     [],

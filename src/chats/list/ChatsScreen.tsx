@@ -13,8 +13,6 @@ import { useThemeColors } from '@/foundation/theme/useThemeColors';
 import { Text } from '@/foundation/ui/kit/Text';
 
 import { ChatActionSheet } from '../chat/ChatActionSheet';
-import { useCatchUpOnReconnect } from '../chat/useCatchUpOnReconnect';
-import { dialogsQueryKeys } from '../keys';
 import type { DialogRecord } from '../types';
 import { useInfiniteDialogs } from '../useInfiniteDialogs';
 import { DialogListItem } from './DialogListItem';
@@ -25,8 +23,6 @@ const keyOf = (dialog: DialogRecord) => String(dialog.id);
 const rowsInset = { paddingHorizontal: 8, paddingBottom: 50 };
 const fill = { flexGrow: 1 };
 const NO_DIALOGS: DialogRecord[] = [];
-const CAUGHT_UP = [dialogsQueryKeys.lists()];
-
 /** The Chats tab's first screen: every dialog, newest first, page by page. */
 export function ChatsScreen() {
   const { logEvent } = useTracking();
@@ -37,8 +33,6 @@ export function ChatsScreen() {
   // A blocked or deleted row offers the chat's menu here, as its preview invites.
   const [managed, setManaged] = useState<DialogRecord | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  useCatchUpOnReconnect(CAUGHT_UP);
-
   useFocusEffect(
     useCallback(() => {
       logEvent(TRACKED_EVENTS.DIALOGS_OPENED);

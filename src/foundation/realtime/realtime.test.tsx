@@ -324,6 +324,59 @@ describe('the listener hub', () => {
     expect(await screen.findByText('You topped up 5 credits!')).toBeTruthy();
   });
 
+  it('after a dropped connection every cached chat is stale until fetched, whatever is written into it meanwhile', async () => {
+    const messages = (id: number) => ({
+      pages: [{ messages: [makeMessage(id)], hasMore: false }],
+      pageParams: [null],
+    });
+    client.setQueryData<InfiniteData<DialogsPage>>(dialogsQueryKeys.lists(), {
+      pages: [{ dialogs: [makeDialog(5), makeDialog(6)], hasMorePages: false }],
+      pageParams: [1],
+    });
+    client.setQueryData(dialogsQueryKeys.detail(5), makeDialog(5));
+    client.setQueryData(messagesQueryKeys.list(5), messages(1));
+    client.setQueryData(messagesQueryKeys.list(6), messages(2));
+    const { useSendMessageMutation } =
+      require('@/chats/useSendMessageMutation') as typeof import('@/chats/useSendMessageMutation');
+    const send = renderHook(() => useSendMessageMutation(), { wrapper }).result;
+    render(<Hub />, { wrapper });
+    signIn(ME);
+    const channel = `private-User.${ME}`;
+    await until(() => expect(subscribers(channel)).toBe(1));
+    const stale = (key: readonly unknown[]) =>
+      client.getQueryCache().find({ queryKey: key, exact: true })?.isStaleByTime(300_000);
+    expect(stale(messagesQueryKeys.list(5))).toBe(false);
+
+    sockets.dropConnections();
+    await until(() => expect(stale(messagesQueryKeys.list(5))).toBe(true));
+    await until(() => expect(subscribers(channel)).toBe(1));
+    // A live message and a send (which fails here) write into the lists before they are shown.
+    act(() => sockets.publish(channel, 'Message', { message: makeMessage(3), dialog_id: 5 }));
+    await until(() =>
+      expect(
+        client
+          .getQueryData<InfiniteData<MessagesPage>>(messagesQueryKeys.list(5))
+          ?.pages[0]?.messages.map((entry) => entry.id),
+      ).toEqual([3, 1]),
+    );
+    await act(async () => {
+      await send.current
+        .mutateAsync({ dialogId: 6, text: 'hi', pendingId: 'pending_1' })
+        .catch(() => undefined);
+      // The observer's own notice comes a timer later.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+
+    for (const key of [
+      messagesQueryKeys.list(5),
+      messagesQueryKeys.list(6),
+      dialogsQueryKeys.lists(),
+      dialogsQueryKeys.detail(5),
+    ]) {
+      expect([key, stale(key)]).toEqual([key, true]);
+    }
+  });
+
   it('subscribes nothing while the own id is unknown', async () => {
     render(<Hub />, { wrapper });
     signIn(OTHER, false);

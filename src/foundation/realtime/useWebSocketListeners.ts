@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { handleDialogUpdated } from '@/chats/handleDialogUpdated';
 import { handleMessageReceived } from '@/chats/handleMessageReceived';
+import { handleSocketReconnected } from '@/chats/handleSocketReconnected';
 import { logger } from '@/foundation/logging/logger';
 import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
 import { useOwnProfile } from '@/foundation/user/useOwnProfile';
@@ -52,4 +53,22 @@ export function useWebSocketListeners(): void {
       );
     return () => echo.leave(name);
   }, [echo, userId]);
+
+  // A connection lost and made again: what was published meanwhile must be fetched.
+  useEffect(() => {
+    const connection = echo?.connector.pusher.connection;
+    if (!connection) return;
+    let lost = false;
+    const onChange = ({ previous, current }: { previous: string; current: string }) => {
+      if (previous === 'connected' && current !== 'connected') lost = true;
+      if (current === 'connected' && lost) {
+        lost = false;
+        handleSocketReconnected(latest.current.queryClient);
+      }
+    };
+    connection.bind('state_change', onChange);
+    return () => {
+      connection.unbind('state_change', onChange);
+    };
+  }, [echo]);
 }
