@@ -29,7 +29,7 @@ test('a new number fills in the details, confirms them, and a reload keeps the s
     assert.equal(await next.isDisabled(), true);
     await screenshot(page, 'signup-details-empty');
 
-    await page.getByPlaceholder('Enter your name').fill('aMANI  wanJIRU');
+    await page.getByPlaceholder('Enter your name').fill("aMANI ng'ang'A");
     await page.getByRole('radio', { name: 'Woman' }).click();
     await page.getByRole('button', { name: 'Year', exact: true }).click();
     await page
@@ -59,7 +59,7 @@ test('a new number fills in the details, confirms them, and a reload keeps the s
       1995 -
       (new Date() < new Date(`${new Date().getUTCFullYear()}-04-12`) ? 1 : 0);
     for (const line of [
-      'Name: aMANI wanJIRU',
+      "Name: aMANI ng'ang'A",
       `Age: ${age}`,
       'Gender: Woman',
       'Looking for: Something casual',
@@ -70,7 +70,7 @@ test('a new number fills in the details, confirms them, and a reload keeps the s
     await sheet.getByRole('button', { name: 'Yes' }).click();
     await page.waitForURL((url) => url.pathname === '/auth/signup/photos');
     assert.deepEqual(await registerUpdates(), [
-      { name: 'Amani  Wanjiru', birthday: '1995-04-12', gender: 'female', looking_for: 2 },
+      { name: "Amani Ng'ang'a", birthday: '1995-04-12', gender: 'female', looking_for: 2 },
     ]);
 
     const events = await eventsUntil('account_create_conf_accepted');
@@ -92,7 +92,7 @@ test('a new number fills in the details, confirms them, and a reload keeps the s
         gender: submitted?.properties.gender,
         birthday: submitted?.properties.birthday,
       },
-      { name: 'Amani  Wanjiru', gender: 'female', birthday: '1995-04-12' },
+      { name: "Amani Ng'ang'a", gender: 'female', birthday: '1995-04-12' },
     );
 
     // A new start, at the app's root, goes to the step reached, not back to the details.
