@@ -12,6 +12,8 @@ import {
   LOCATION_PERMISSION_MESSAGES,
   openLocationSettings,
   requestLocationPermission,
+  watchBrowserLocationPermission,
+  type BrowserPermissions,
 } from './locationService';
 
 let logError: jest.SpyInstance;
@@ -160,5 +162,61 @@ describe('the rest of the service', () => {
     const open = jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('no settings'));
     expect(openLocationSettings()).toBeUndefined();
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The browser's permission for the site, which the person changes in its site settings. */
+function fakeBrowserPermissions(initial: string) {
+  const listeners = new Set<() => void>();
+  const status = {
+    state: initial,
+    addEventListener: (_: 'change', listener: () => void) => listeners.add(listener),
+    removeEventListener: (_: 'change', listener: () => void) => listeners.delete(listener),
+  };
+  const permissions: BrowserPermissions = { query: () => Promise.resolve(status) };
+  return {
+    permissions,
+    listeners,
+    change(state: string) {
+      status.state = state;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+describe('watchBrowserLocationPermission', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('calls back each time the site is allowed, not when it is refused or reset', async () => {
+    const site = fakeBrowserPermissions('denied');
+    const onGranted = jest.fn();
+    watchBrowserLocationPermission(onGranted, site.permissions);
+    await settle();
+    site.change('prompt');
+    site.change('granted');
+    site.change('denied');
+    site.change('granted');
+    expect(onGranted).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops listening once unsubscribed, also when that comes before the browser answered', async () => {
+    const site = fakeBrowserPermissions('denied');
+    const onGranted = jest.fn();
+    watchBrowserLocationPermission(onGranted, site.permissions)();
+    const later = watchBrowserLocationPermission(onGranted, site.permissions);
+    await settle();
+    expect(site.listeners.size).toBe(1);
+    later();
+    site.change('granted');
+    expect(site.listeners.size).toBe(0);
+    expect(onGranted).not.toHaveBeenCalled();
+  });
+
+  it('does nothing where the Permissions API is missing or refuses the query', async () => {
+    const refusing: BrowserPermissions = { query: () => Promise.reject(new TypeError('no')) };
+    expect(() => watchBrowserLocationPermission(jest.fn(), undefined)()).not.toThrow();
+    const stop = watchBrowserLocationPermission(jest.fn(), refusing);
+    await settle();
+    expect(stop).not.toThrow();
   });
 });

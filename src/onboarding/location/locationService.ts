@@ -163,3 +163,44 @@ export function openLocationSettings(): void {
     // Nothing to open on this platform.
   }
 }
+
+/** What the web build needs of the browser's Permissions API. */
+export type BrowserPermissions = {
+  query: (descriptor: { name: 'geolocation' }) => Promise<{
+    readonly state: string;
+    addEventListener: (type: 'change', listener: () => void) => void;
+    removeEventListener: (type: 'change', listener: () => void) => void;
+  }>;
+};
+
+const browserPermissions = (): BrowserPermissions | undefined =>
+  (globalThis as { navigator?: { permissions?: BrowserPermissions } }).navigator?.permissions;
+
+/**
+ * Calls `onGranted` each time the browser's location permission for this site turns to
+ * granted, as when the person allows it in the site settings; returns the unsubscribe.
+ * A browser without the Permissions API gives nothing to watch.
+ */
+export function watchBrowserLocationPermission(
+  onGranted: () => void,
+  permissions: BrowserPermissions | undefined = browserPermissions(),
+): () => void {
+  if (typeof permissions?.query !== 'function') return () => undefined;
+  let stopped = false;
+  let unsubscribe = () => undefined as void;
+  permissions
+    .query({ name: 'geolocation' })
+    .then((status) => {
+      if (stopped) return;
+      const listener = () => {
+        if (status.state === 'granted') onGranted();
+      };
+      status.addEventListener('change', listener);
+      unsubscribe = () => status.removeEventListener('change', listener);
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}

@@ -366,6 +366,30 @@ describe('code step', () => {
   });
 });
 
+describe('code step without a number', () => {
+  it('opened straight, as after a reload, it leaves for the phone step at once', async () => {
+    serve({ user: registered });
+    renderLogin('/auth/login/otp');
+    expect(await screen.findByText('Login / Signup')).toBeOnTheScreen();
+    expect(pathname()).toBe('/auth/login/phone');
+    expect(screen.queryByText(/Enter the code we sent to/)).toBeNull();
+    expect(server.current.received).toHaveLength(0);
+  });
+
+  it('reopened after "Change phone number", as by Forward, it returns to the number typed', async () => {
+    serve({ user: registered });
+    await reachCodeStep();
+    press('Change phone number');
+    await screen.findByText('Login / Signup');
+    const { router } = require('expo-router') as typeof import('expo-router');
+    act(() => router.push('/auth/login/otp'));
+    await waitFor(() => expect(pathname()).toBe('/auth/login/phone'));
+    expect(screen.queryByText(/Enter the code we sent to/)).toBeNull();
+    expect(phoneField()).toHaveDisplayValue('712 345678');
+    expect(sent('/auth/login')).toEqual([]);
+  });
+});
+
 describe('resend countdown', () => {
   function renderCodeStep() {
     queryClient.setQueryData(['login', 'state'], { phoneNumber: PHONE });

@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -26,6 +26,7 @@ import {
   getLocationPermissionStatus,
   openLocationSettings,
   requestLocationPermission,
+  watchBrowserLocationPermission,
 } from '@/onboarding/location/locationService';
 import { useUpdateRegisterMutation } from '@/onboarding/login/useUpdateRegisterMutation';
 
@@ -35,6 +36,8 @@ import { SIGNUP_ROUTES, useUpdateSignupState } from './signupState';
 const NO_POSITION = 'Unable to determine your location. Please try again.';
 const NOT_AVAILABLE =
   'We could not get your location. Make sure location services are active and try again.';
+const BROWSER_HELP =
+  "Click the icon at the left of the address bar, open this site's permissions and set Location to Allow. Signup carries on by itself once it is allowed.";
 
 function useFloatingIcon() {
   const opacity = useSharedValue(0);
@@ -77,6 +80,20 @@ export function SignupLocationScreen() {
     [toast],
   );
 
+  // A web page cannot open the browser's settings: it says where the switch is instead.
+  const openSettings = useCallback(() => {
+    if (Platform.OS !== 'web') {
+      openLocationSettings();
+      return;
+    }
+    toast.show({
+      type: 'info',
+      title: 'Allow location in your browser',
+      message: BROWSER_HELP,
+      duration: 20000,
+    });
+  }, [toast]);
+
   const requestLocation = useCallback(async () => {
     if (running.current) return;
     running.current = true;
@@ -93,7 +110,7 @@ export function SignupLocationScreen() {
           title: 'Location Access Failed',
           message:
             "We can't access your location. Enable location services to get more relevant results.",
-          action: openLocationSettings,
+          action: openSettings,
           actionLabel: 'Open Settings',
           duration: 10000,
         });
@@ -126,7 +143,7 @@ export function SignupLocationScreen() {
       running.current = false;
       setBusy(false);
     }
-  }, [fail, logEvent, router, toast, updateRegister, updateSignupState]);
+  }, [fail, logEvent, openSettings, router, toast, updateRegister, updateSignupState]);
 
   // Back from the system settings: carry on without a press, but only on this screen.
   useAppStateEffect({
@@ -134,6 +151,13 @@ export function SignupLocationScreen() {
       if (focused) void requestLocation();
     },
   });
+
+  // A browser tab stays in the foreground while its site settings change: the permission's
+  // own change event takes the place of the return from the system settings.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !focused) return;
+    return watchBrowserLocationPermission(() => void requestLocation());
+  }, [focused, requestLocation]);
 
   return (
     <AuthScreenWrapper>

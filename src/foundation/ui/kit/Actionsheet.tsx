@@ -20,7 +20,11 @@ import { AnimatePresence, MotionPressable, MotionView } from './motion';
 
 export const actionsheetStyles = {
   root: tva({ base: 'h-full w-full web:pointer-events-none' }),
-  backdrop: tva({ base: 'absolute bottom-0 left-0 right-0 top-0 bg-black web:cursor-default' }),
+  // The root lets web pointers through to the page; the dim must take them back, or a tap
+  // on it reaches whatever lies under the sheet instead of closing it.
+  backdrop: tva({
+    base: 'absolute bottom-0 left-0 right-0 top-0 bg-black web:pointer-events-auto web:cursor-default',
+  }),
   content: tva({
     base: 'w-full items-center rounded-t-3xl border border-b-0 border-outline-100 bg-background-0 px-5 pt-2 web:pointer-events-auto',
   }),

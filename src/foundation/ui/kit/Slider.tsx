@@ -1,4 +1,5 @@
 import CommunitySlider from '@react-native-community/slider';
+import { Platform } from 'react-native';
 
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
 
@@ -14,6 +15,32 @@ export type SliderProps = {
   testID?: string;
 };
 
+type Range = { min: number; max: number; step: number };
+
+const PAGE_STEPS = 10;
+
+/**
+ * Where a key moves a slider that stands at `value`, the way browsers move their own
+ * range inputs; null for a key the slider leaves alone.
+ */
+export function valueAfterKey(key: string, value: number, { min, max, step }: Range) {
+  const moves: Record<string, number> = {
+    ArrowRight: value + step,
+    ArrowUp: value + step,
+    ArrowLeft: value - step,
+    ArrowDown: value - step,
+    PageUp: value + step * PAGE_STEPS,
+    PageDown: value - step * PAGE_STEPS,
+    Home: min,
+    End: max,
+  };
+  const next = moves[key];
+  if (next === undefined) return null;
+  return Math.min(max, Math.max(min, next));
+}
+
+type WebKeyEvent = { key: string; preventDefault: () => void };
+
 /** A horizontal slider in the brand colour that moves in whole steps. */
 export function Slider({
   minValue,
@@ -25,9 +52,30 @@ export function Slider({
   ...props
 }: SliderProps) {
   const { brand, border } = useThemeColors();
+  // The web slider has no keys of its own, and unless it can hold the focus itself a
+  // press inside a sheet moves the focus to the sheet, which ends the drag at once.
+  const web =
+    Platform.OS === 'web'
+      ? {
+          focusable: !isDisabled,
+          accessibilityValue: { min: minValue, max: maxValue, now: value },
+          onKeyDown: (event: WebKeyEvent) => {
+            if (isDisabled) return;
+            const next = valueAfterKey(event.key, value, {
+              min: minValue,
+              max: maxValue,
+              step,
+            });
+            if (next === null) return;
+            event.preventDefault();
+            if (next !== value) onChange(Math.round(next));
+          },
+        }
+      : {};
   return (
     <CommunitySlider
       {...props}
+      {...web}
       minimumValue={minValue}
       maximumValue={maxValue}
       value={value}
