@@ -18,6 +18,7 @@ import { ConfirmationActionSheet } from '@/foundation/ui/ConfirmationActionSheet
 import { Icon } from '@/foundation/ui/kit/Icon';
 import { useConfirmationActionSheet } from '@/foundation/ui/useConfirmationActionSheet';
 import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
+import { measureFileSize } from '@/foundation/upload/measureFileSize';
 
 import { generatePendingMessageId } from '../generatePendingMessageId';
 import { draftMessageQueryKey } from '../keys';
@@ -29,7 +30,6 @@ import { AttachmentPreview } from './AttachmentPreview';
 import { CameraOutlineIcon } from './icons/CameraOutlineIcon';
 import { SendIcon } from './icons/SendIcon';
 import { SparklesOutlineIcon } from './icons/SparklesOutlineIcon';
-import { measureFileSize } from './measureFileSize';
 import {
   clampInputHeight,
   COMPOSER_LIMITS,
