@@ -1,12 +1,10 @@
 import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import {
-  persistQueryClientRestore,
-  persistQueryClientSubscribe,
-} from '@tanstack/react-query-persist-client';
+import { persistQueryClientRestore } from '@tanstack/react-query-persist-client';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { logger } from '@/foundation/logging/logger';
 import { handleCacheRestored, persistOptions } from '@/foundation/storage/persistOptions';
+import { subscribeThrottledPersistence } from '@/foundation/storage/throttledPersistence';
 
 let restoreOfRun: Promise<void> | null = null;
 
@@ -59,7 +57,7 @@ export function PersistedCacheProvider({
   // Writes start only after the restore, so an empty cache never replaces the snapshot.
   useEffect(() => {
     if (restoring) return undefined;
-    return persistQueryClientSubscribe({ ...persistOptions, queryClient: client });
+    return subscribeThrottledPersistence({ ...persistOptions, queryClient: client });
   }, [client, restoring]);
 
   return (
