@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
+import { WRITE_DEFAULTS } from '@/foundation/api/queryClient';
 import { AnalyticsContext } from '@/analytics';
 import { authSessionKey } from '@/foundation/api/keys';
 import { propertiesQueryKeys } from '@/foundation/properties/keys';
@@ -39,7 +40,7 @@ export function renderProfileRoutes(
   setup: (client: QueryClient) => void,
 ) {
   const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } },
+    defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: WRITE_DEFAULTS },
   });
   setup(client);
   const backend = installRestBackend();

@@ -4,6 +4,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
+import { WRITE_DEFAULTS } from '@/foundation/api/queryClient';
 import { AnalyticsContext } from '@/analytics';
 import { authSessionKey } from '@/foundation/api/keys';
 import { setAuthToken } from '@/foundation/api/client';
@@ -30,7 +31,7 @@ export function setUpScreenTestBed(): ScreenTestBed {
     bed.trackEvent = jest.fn();
     jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     bed.client = new QueryClient({
-      defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+      defaultOptions: { queries: { retry: false }, mutations: WRITE_DEFAULTS },
     });
     bed.client.setQueryData(authSessionKey, { token: 'tok-1' });
     bed.client.setQueryData(userQueryKeys.ownProfile(), makeOwnProfile({ id: OWN_ID }));

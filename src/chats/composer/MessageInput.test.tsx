@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { WRITE_DEFAULTS } from '@/foundation/api/queryClient';
 import { AnalyticsContext } from '@/analytics';
 import { authSessionKey } from '@/foundation/api/keys';
 import { setAuthToken } from '@/foundation/api/client';
@@ -39,7 +40,7 @@ beforeEach(() => {
   jest.spyOn(logger, 'error').mockImplementation(() => undefined);
   imagePickerControl.setPermission('library', 'granted');
   client = new QueryClient({
-    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+    defaultOptions: { queries: { retry: false }, mutations: WRITE_DEFAULTS },
   });
   client.setQueryData(authSessionKey, { token: 'tok-1' });
   client.setQueryData(userQueryKeys.ownProfile(), makeOwnProfile({ id: 42 }));

@@ -1,11 +1,16 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { WRITE_DEFAULTS } from '@/foundation/api/queryClient';
 import { AnalyticsContext } from '@/analytics';
+import { connectQueryManagers } from '@/foundation/api/queryManagers';
 import { oneSignalQueryKeys } from '@/foundation/push/keys';
+import { userMutationKeys } from '@/foundation/user/keys';
 import { KitProvider } from '@/foundation/ui/kit/KitProvider';
 
+import { netInfoControl } from '../../../test/fakes/netInfo';
 import { oneSignalControl } from '../../../test/fakes/onesignal';
+import { installRestBackend } from '../../../test/fakes/restBackend';
 import { readyAnalytics } from '../../../test/support/readyAnalytics';
 import { advanceTimers } from '../../../test/support/timers';
 import { PushPermissionPrompt } from './PushPermissionPrompt';
@@ -24,7 +29,7 @@ beforeEach(() => {
   oneSignalControl.reset();
   trackEvent = jest.fn();
   client = new QueryClient({
-    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+    defaultOptions: { queries: { retry: false }, mutations: WRITE_DEFAULTS },
   });
 });
 afterEach(() => {
@@ -131,6 +136,47 @@ describe('the push banner', () => {
     expect(banner()).toBeNull();
     advanceTimers(1);
     expect(banner()).toBeOnTheScreen();
+  });
+
+  it('offline, Enable still asks the system and answers; the registration goes once back online', async () => {
+    const backend = installRestBackend();
+    backend.route('POST', '/user/one-signal', { body: { success: true, data: null } });
+    connectQueryManagers();
+    oneSignalControl.answerPromptWith(true);
+    oneSignalControl.setSubscriptionId('sub-offline-9');
+    try {
+      await mount();
+      advanceTimers(2000);
+      netInfoControl.setConnected(false);
+      fireEvent.press(screen.getByText('Enable'));
+      await waitFor(() =>
+        expect(client.getQueryData(oneSignalQueryKeys.pushStatus())).toMatchObject({
+          pushAccessGranted: true,
+        }),
+      );
+      await settle();
+      // Enable has its answer; only the registration waits, for the connection.
+      expect(
+        client
+          .getMutationCache()
+          .getAll()
+          .map((m) => [m.options.mutationKey ?? 'enable', m.state.status, m.state.isPaused]),
+      ).toEqual([
+        ['enable', 'success', false],
+        [userMutationKeys.updateOneSignal, 'pending', true],
+      ]);
+      advanceTimers(0);
+      advanceTimers(200);
+      expect(banner()).toBeNull();
+      expect(backend.calls).toEqual([]);
+
+      netInfoControl.setConnected(true);
+      await waitFor(() => expect(backend.calls).toEqual(['POST /user/one-signal']));
+      expect(backend.requests[0]?.body).toEqual({ subscription_id: 'sub-offline-9' });
+    } finally {
+      netInfoControl.reset();
+      backend.restore();
+    }
   });
 
   it('a refused request leaves it up with its buttons enabled', async () => {

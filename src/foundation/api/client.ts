@@ -47,7 +47,7 @@ export class RequestTimeoutError extends ApiError {
 /** The device reports no connection, so the request was never sent. */
 export class NoConnectionError extends Error {
   constructor() {
-    super('No connection');
+    super('No internet connection');
     this.name = 'NoConnectionError';
   }
 }

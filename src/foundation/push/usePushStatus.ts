@@ -8,6 +8,8 @@ export const pushStatusQueryOptions = () =>
     queryKey: oneSignalQueryKeys.pushStatus(),
     queryFn: getPushStatus,
     staleTime: 60_000,
+    // Read from the device, so a grant given offline shows at once.
+    networkMode: 'always',
   });
 
 /** Whether notifications are permitted and whether the system prompt can still be shown. */

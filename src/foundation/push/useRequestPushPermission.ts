@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { onlineManager, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { logger } from '@/foundation/logging/logger';
 import { useUpdateOneSignalMutation } from '@/foundation/user/useUpdateOneSignalMutation';
@@ -14,7 +14,16 @@ export function useRequestPushPermission() {
     mutationFn: async () => {
       const info = await requestPushPermission();
       void client.invalidateQueries({ queryKey: oneSignalQueryKeys.pushStatus() });
-      if (info.subscription) await registerSubscription({ subscription_id: info.subscription });
+      if (info.subscription) {
+        const registration = registerSubscription({ subscription_id: info.subscription });
+        // Offline the registration waits for the connection, across a restart too;
+        // the banner answers now rather than spin until then.
+        if (onlineManager.isOnline()) await registration;
+        else
+          registration.catch((error: unknown) =>
+            logger.error('OneSignal', 'Permission request failed', error),
+          );
+      }
       return info;
     },
     onError: (error) => {
