@@ -3,11 +3,12 @@ import Markdown, {
   type MarkdownStyleMap,
   type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 
 import { theme } from '@/foundation/theme/theme';
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
 
+import { useConfirmChatLink } from './ChatLinkConfirmation';
 import { openChatLink } from './chatLinks';
 
 export type ChatMarkdownVariant = 'message' | 'gift';
@@ -26,13 +27,26 @@ export const ChatMarkdown = memo(function ChatMarkdown({
   children,
   variant = 'message',
   onBrand = false,
+  askBeforeOpening = false,
 }: {
   children: string;
   variant?: ChatMarkdownVariant;
   /** On a brand-coloured bubble a brand-coloured link would not show. */
   onBrand?: boolean;
+  /** Written by the other person: a link opens only once the user has seen where it goes. */
+  askBeforeOpening?: boolean;
 }) {
   const colors = useThemeColors();
+  const confirm = useConfirmChatLink();
+  // The view never opens anything on its own: every tap goes through here.
+  const onLinkPress = useCallback(
+    (url: string) => {
+      if (!askBeforeOpening) openChatLink(url);
+      else confirm?.(url);
+      return false;
+    },
+    [askBeforeOpening, confirm],
+  );
   const style = useMemo<MarkdownStyleMap>(() => {
     const body =
       variant === 'message'
@@ -61,7 +75,7 @@ export const ChatMarkdown = memo(function ChatMarkdown({
       markdownit={parser}
       rules={rules}
       style={style}
-      onLinkPress={openChatLink}
+      onLinkPress={onLinkPress}
       allowedImageHandlers={NO_IMAGE_HANDLERS}
       defaultImageHandler={null}
     >

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { UserProperty } from '@/foundation/user/types';
@@ -7,6 +7,9 @@ import { makeMessage, makeParticipant } from '../../../test/builders/chats';
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { videoControl } from '../../../test/fakes/video';
 import type { ChatMessage, MessageAttachment } from '../types';
+import { KitProvider } from '@/foundation/ui/kit/KitProvider';
+
+import { ChatLinkConfirmationProvider } from './ChatLinkConfirmation';
 import { isAllowedChatLink } from './chatLinks';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 
@@ -377,17 +380,104 @@ describe('links and pictures in Markdown', () => {
     expect(isAllowedChatLink(url)).toBe(allowed);
   });
 
+  function renderInChat(shown: ChatMessage) {
+    const isOwn = shown.user_id_sender === ME;
+    return render(
+      <KitProvider>
+        <ChatLinkConfirmationProvider>
+          <MessageBubble message={shown} isOwn={isOwn} currentUser={me} otherUser={them} />
+        </ChatLinkConfirmationProvider>
+      </KitProvider>,
+    );
+  }
+
   it.each([
     ['[our site](https://example.com/x)', 'our site', 'https://example.com/x'],
     ['[call me](tel:+254700000000)', 'call me', 'tel:+254700000000'],
     ['[open](intent://pay#Intent;end)', 'open', null],
     ['[launch](tovalen://wallet)', 'launch', null],
-  ])('a tap on %s (%s) opens %s', (markdown, label, opened) => {
+  ])('a tap on the own %s (%s) opens %s at once', (markdown, label, opened) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderBubble({ message: message(false, { message: markdown }) });
+    renderInChat(message(true, { message: markdown }));
     fireEvent.press(screen.getByText(label));
     if (opened) expect(openURL).toHaveBeenCalledWith(opened);
     else expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it.each([
+    [
+      'a link whose text shows another address',
+      '[https://tovalen.example/verify](https://other.example.net/login)',
+      'https://tovalen.example/verify',
+      'Open this link?',
+      'This link goes to other.example.net. Open it only if you trust where it leads.',
+      'Open link',
+      'https://other.example.net/login',
+    ],
+    [
+      'a link with the shown host as its user name',
+      '[verify](https://tovalen.example@evil.example/x)',
+      'verify',
+      'Open this link?',
+      'This link goes to evil.example. Open it only if you trust where it leads.',
+      'Open link',
+      'https://tovalen.example@evil.example/x',
+    ],
+    [
+      'a mail link',
+      '[write](mailto:hi%40example.com?subject=Hey)',
+      'write',
+      'Write an email?',
+      'This link writes an email to hi@example.com.',
+      'Write email',
+      'mailto:hi%40example.com?subject=Hey',
+    ],
+    [
+      'a phone link',
+      '[ring](tel:+254700000000)',
+      'ring',
+      'Call this number?',
+      'This link calls +254700000000.',
+      'Call',
+      'tel:+254700000000',
+    ],
+  ])(
+    '%s in the other person’s message opens only once confirmed, naming where it goes',
+    async (_case, markdown, label, title, text, action, opened) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      renderInChat(message(false, { message: markdown }));
+
+      fireEvent.press(screen.getByText(label));
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(openURL).not.toHaveBeenCalled();
+
+      // A second tap before the sheet has gone opens the link once.
+      const open = await screen.findByRole('button', { name: action });
+      fireEvent.press(open);
+      fireEvent.press(open);
+      expect(openURL).toHaveBeenCalledTimes(1);
+      expect(openURL).toHaveBeenCalledWith(opened);
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+      openURL.mockRestore();
+    },
+  );
+
+  it('the other person’s link stays shut when the sheet is dismissed, and a disallowed one asks nothing', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderInChat(
+      message(false, { message: '[site](https://example.com) [app](tovalen://wallet)' }),
+    );
+
+    fireEvent.press(screen.getByText('app'));
+    expect(screen.queryByText('Open this link?')).toBeNull();
+
+    fireEvent.press(screen.getByText('site'));
+    expect(await screen.findByText('Open this link?')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Open this link?')).toBeNull());
+    expect(openURL).not.toHaveBeenCalled();
     openURL.mockRestore();
   });
 

@@ -87,7 +87,10 @@ export function MessageBubbleComponent({
           </View>
         ) : null}
         {text ? (
-          <ChatMarkdown onBrand={isOwn && dark && !isGeneratedQuestion && !hasGift}>
+          <ChatMarkdown
+            onBrand={isOwn && dark && !isGeneratedQuestion && !hasGift}
+            askBeforeOpening={!isOwn}
+          >
             {text}
           </ChatMarkdown>
         ) : null}

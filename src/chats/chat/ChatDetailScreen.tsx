@@ -21,6 +21,7 @@ import { useGuestProfile } from '@/foundation/user/useGuestProfile';
 import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 import { ProfileSheet } from '@/matching/matches/ProfileSheet';
 
+import { ChatLinkConfirmationProvider } from '../bubbles/ChatLinkConfirmation';
 import { MessageBubble } from '../bubbles/MessageBubble';
 import { MessageInput } from '../composer/MessageInput';
 import { getOppositeDialogParticipant, getUnreadCount } from '../dialogFunctions';
@@ -210,40 +211,42 @@ export function ChatDetailScreen() {
           onUserPress={onUserPress}
           isTyping={isOtherUserTyping}
         />
-        <View className="flex-1">
-          <FlatList
-            ref={list}
-            testID="chat.messages"
-            inverted
-            data={messages}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            contentContainerStyle={contentStyle}
-            maintainVisibleContentPosition={keepPosition}
-            onEndReachedThreshold={0.5}
-            onEndReached={loadOlder}
-            ListFooterComponent={
-              isFetchingNextPage ? (
-                <ActivityIndicator
-                  size="small"
-                  color={brand}
-                  style={{ paddingVertical: 8 }}
-                  testID="chat.olderLoading"
-                />
-              ) : null
-            }
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            initialNumToRender={10}
-            maxToRenderPerBatch={5}
-            updateCellsBatchingPeriod={100}
-            windowSize={10}
-            removeClippedSubviews
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'none'}
-            showsVerticalScrollIndicator={false}
-          />
-        </View>
+        <ChatLinkConfirmationProvider>
+          <View className="flex-1">
+            <FlatList
+              ref={list}
+              testID="chat.messages"
+              inverted
+              data={messages}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              contentContainerStyle={contentStyle}
+              maintainVisibleContentPosition={keepPosition}
+              onEndReachedThreshold={0.5}
+              onEndReached={loadOlder}
+              ListFooterComponent={
+                isFetchingNextPage ? (
+                  <ActivityIndicator
+                    size="small"
+                    color={brand}
+                    style={{ paddingVertical: 8 }}
+                    testID="chat.olderLoading"
+                  />
+                ) : null
+              }
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              initialNumToRender={10}
+              maxToRenderPerBatch={5}
+              updateCellsBatchingPeriod={100}
+              windowSize={10}
+              removeClippedSubviews
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'none'}
+              showsVerticalScrollIndicator={false}
+            />
+          </View>
+        </ChatLinkConfirmationProvider>
         {/* A first message handed over from a match arrives in the dialog's draft; the
             address is not read for it, so no outside link can fill the composer. */}
         <MessageInput
