@@ -1,6 +1,6 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import { useState, type ComponentType, type ReactNode } from 'react';
 
 import {
   cacheMessagePages,
@@ -26,13 +26,24 @@ import { TopUpContent } from '@/matching/credits/TopUpContent';
 import { makeGuestProfile } from '@/matching/discovery/testUtils';
 import { likesQueryKeys } from '@/matching/likes/keys';
 import { LikesScreen } from '@/matching/likes/LikesScreen';
+import { OtpVerification } from '@/onboarding/login/OtpVerification';
+import { PhoneNumberInput } from '@/onboarding/login/PhoneNumberInput';
+import { SignupGuidelinesScreen } from '@/onboarding/signup/SignupGuidelinesScreen';
 import { ProfileAbout } from '@/profile/editors/ProfileAbout';
 import { ProfileBio } from '@/profile/editors/ProfileBio';
 import { ProfileNameAge } from '@/profile/editors/ProfileNameAge';
 import { ProfileGallery } from '@/profile/gallery/ProfileGallery';
 import { SettingsTabContent } from '@/profile/settings/SettingsTabContent';
 import { renderProfileRoutes } from '@/profile/testUtils';
+import { useMarkAsReadMutation } from '@/chats/useMarkAsReadMutation';
+import { useDislikeProfileMutation } from '@/matching/discovery/useDislikeProfileMutation';
+import { useLikeProfileMutation } from '@/matching/discovery/useLikeProfileMutation';
+import { useMarkLikesAsReadMutation } from '@/matching/likes/useMarkLikesAsReadMutation';
+
+import { installRestBackend } from '../../../test/fakes/restBackend';
+import { NoConnectionError } from './client';
 import { authSessionKey } from './keys';
+import { createQueryClient } from './queryClient';
 import { connectQueryManagers } from './queryManagers';
 
 const TOKEN = 'tok-offline';
@@ -127,6 +138,34 @@ type Row = {
 };
 
 const rows: Row[] = [
+  {
+    write: 'the sign-in code request',
+    reach: async () => {
+      const bed = open(() => <PhoneNumberInput onCompleted={() => undefined} />);
+      fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '712 345 678');
+      return bed;
+    },
+    start: () => press('Next'),
+    failure: 'No internet connection',
+    kept: () => expect(screen.getByPlaceholderText('Phone Number')).toHaveDisplayValue(/712/),
+  },
+  {
+    write: 'the sign-in code check',
+    reach: async () => open(() => <OtpVerification phoneNumber="+254712345678" />),
+    start: () => fireEvent.changeText(screen.getByTestId('otp-input-hidden'), '1299'),
+    failure: 'Verification Failed',
+    kept: () => expect(screen.getByTestId('otp-input-hidden')).toHaveDisplayValue('1299'),
+  },
+  {
+    write: "signup's last register update",
+    reach: async () =>
+      open(SignupGuidelinesScreen, (cache, own) =>
+        cache.setQueryData(userQueryKeys.ownProfile(), { ...own, register_completed: false }),
+      ),
+    start: () => press('Start Liking'),
+    failure: 'No internet connection',
+    kept: () => expect(screen.getByRole('button', { name: 'Start Liking' })).toBeEnabled(),
+  },
   {
     write: 'the name and age editor',
     reach: async () => {
@@ -388,5 +427,45 @@ describe('offline, a write the person waits for fails at once', () => {
         .getAll()
         .filter((m) => m.state.isPaused),
     ).toEqual([]);
+  });
+});
+
+describe('offline, a write no screen waits on fails at once too, and is never queued', () => {
+  type Write = { mutateAsync: (variables: never) => Promise<unknown> };
+  it.each<[string, () => Write, unknown]>([
+    ['a like', useLikeProfileMutation, { propertyId: 9 }],
+    ['a pass', useDislikeProfileMutation, { profileId: 9 }],
+    ['the likes read mark', useMarkLikesAsReadMutation, undefined],
+    ['a chat read mark', useMarkAsReadMutation, 7],
+  ])('%s', async (_write, useWrite, variables) => {
+    const client = createQueryClient();
+    const backend = installRestBackend();
+    try {
+      const { result } = renderHook(useWrite, {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <QueryClientProvider client={client}>{children}</QueryClientProvider>
+        ),
+      });
+      netInfoControl.setConnected(false);
+      await act(async () => {
+        await expect(result.current.mutateAsync(variables as never)).rejects.toBeInstanceOf(
+          NoConnectionError,
+        );
+      });
+      expect(
+        client
+          .getMutationCache()
+          .getAll()
+          .map((m) => m.state.status),
+      ).toEqual(['error']);
+      netInfoControl.setConnected(true);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(backend.calls).toEqual([]);
+    } finally {
+      backend.restore();
+      client.clear();
+    }
   });
 });
