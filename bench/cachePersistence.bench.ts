@@ -1,15 +1,35 @@
 // How much one snapshot write and one restore cost beyond plain JSON, for a
-// heavy user. The persister writes the whole snapshot on every cache change,
-// so this is the price of each change. Prints ratios; asserts nothing on time.
-import { dehydrate, hydrate, type InfiniteData, type QueryClient } from '@tanstack/react-query';
-import type { PersistedClient } from '@tanstack/react-query-persist-client';
+// heavy user, and how many whole-snapshot writes typing a message costs.
+// Prints ratios; asserts nothing on time.
+import {
+  dehydrate,
+  hydrate,
+  QueryClientProvider,
+  useIsRestoring,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
+import {
+  persistQueryClientSubscribe,
+  type PersistedClient,
+} from '@tanstack/react-query-persist-client';
+import { act, render, screen } from '@testing-library/react-native';
+import type { Config } from '@jest/types';
+import { createElement, type ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import { draftMessageQueryKeys, dialogsQueryKeys } from '@/chats/keys';
 import type { DialogRecord, DialogsPage } from '@/chats/types';
+import { useDraftMessage } from '@/chats/useDraftMessage';
 import { createQueryClient } from '@/foundation/api/queryClient';
 import { setAuthSession } from '@/foundation/api/session';
-import { dehydrateOptions } from '@/foundation/storage/persistOptions';
-import { createQueryPersister, SNAPSHOT_KEY } from '@/foundation/storage/queryPersister';
+import { PersistedCacheProvider } from '@/foundation/shell/PersistedCacheProvider';
+import { dehydrateOptions, persistOptions } from '@/foundation/storage/persistOptions';
+import {
+  createQueryPersister,
+  queryPersister,
+  SNAPSHOT_KEY,
+} from '@/foundation/storage/queryPersister';
 import { storage } from '@/foundation/storage/storage';
 import { userQueryKeys } from '@/foundation/user/keys';
 import { likesQueryKeys } from '@/matching/likes/keys';
@@ -163,6 +183,98 @@ it('prints the cost of one persist and one restore against plain JSON', () => {
       `  persist / JSON.stringify:          ${(persist / stringify).toFixed(2)}x (${persist.toFixed(1)} ms vs ${stringify.toFixed(1)} ms)`,
       `  restore / JSON.parse:              ${(restore / parse).toFixed(2)}x (${restore.toFixed(1)} ms vs ${parse.toFixed(1)} ms)`,
       `  (medians of ${RUNS} runs after ${WARM_UP} warm-up runs, measured in this one run)`,
+      '',
+    ].join('\n'),
+  );
+  client.clear();
+});
+
+// A person typing on a phone: about four characters a second, never evenly.
+const TYPED = 100;
+const keyGapMs = (at: number) => 150 + ((at * 37) % 200);
+
+type Typing = { writes: number; seconds: number; writingMs: number };
+
+/** Types TYPED characters into one draft, a key press at a time, and counts the snapshot writes. */
+function typeMessage(updateText: (text: string) => void): Typing {
+  const write = queryPersister.persistClient.bind(queryPersister);
+  let writes = 0;
+  let writingMs = 0;
+  const counting = jest.spyOn(queryPersister, 'persistClient').mockImplementation((snapshot) => {
+    const start = nowMs();
+    void write(snapshot);
+    writingMs += nowMs() - start;
+    writes += 1;
+    return Promise.resolve();
+  });
+  let text = '';
+  let elapsed = 0;
+  for (let at = 0; at < TYPED; at += 1) {
+    text += 'abcdefghij klmnopqrst'[at % 21];
+    const gap = keyGapMs(at);
+    elapsed += gap;
+    act(() => {
+      updateText(text);
+      jest.advanceTimersByTime(gap);
+    });
+  }
+  // The last key's write, however long it waits, belongs to this message.
+  act(() => jest.advanceTimersByTime(5000));
+  counting.mockRestore();
+  return { writes, seconds: elapsed / 1000, writingMs };
+}
+
+// The writes are timed on the real clock while the typing runs on Jest's.
+const KEEP_CLOCK: Config.FakeTimersConfig = { doNotFake: ['hrtime', 'performance'] };
+
+function Composer({ onReady }: { onReady: (updateText: (text: string) => void) => void }) {
+  const { updateText } = useDraftMessage(7);
+  const restoring = useIsRestoring();
+  if (!restoring) onReady(updateText);
+  return createElement(Text, null, restoring ? 'restoring' : 'ready');
+}
+
+async function mountComposer(wrap: (child: ReactElement) => ReactElement) {
+  let updateText: (text: string) => void = () => undefined;
+  const view = render(
+    wrap(createElement(Composer, { onReady: (update) => (updateText = update) })),
+  );
+  await screen.findByText('ready');
+  return { updateText: (text: string) => updateText(text), unmount: view.unmount };
+}
+
+it('prints the snapshot writes of typing a message, now and when every change was written', async () => {
+  storage.clearAll();
+  const client = createQueryClient();
+  fillHeavyUser(client);
+
+  const shipped = await mountComposer((child) =>
+    createElement(PersistedCacheProvider, { client, children: child }),
+  );
+  jest.useFakeTimers(KEEP_CLOCK);
+  const now = typeMessage(shipped.updateText);
+  jest.useRealTimers();
+  shipped.unmount();
+
+  const bare = await mountComposer((child) =>
+    createElement(QueryClientProvider, { client, children: child }),
+  );
+  const stop = persistQueryClientSubscribe({ ...persistOptions, queryClient: client });
+  jest.useFakeTimers(KEEP_CLOCK);
+  const every = typeMessage(bare.updateText);
+  jest.useRealTimers();
+  stop();
+  bare.unmount();
+
+  const line = (label: string, run: Typing) =>
+    `  ${label} ${String(run.writes).padStart(4)} writes, ${(run.writes / run.seconds).toFixed(2)} per second of typing, ${run.writingMs.toFixed(0)} ms spent writing`;
+  process.stdout.write(
+    [
+      '',
+      `Typing ${TYPED} characters into a draft over ${now.seconds.toFixed(1)} s, with the heavy user's cache (goal: at most 1 write per second of typing)`,
+      line('throttled writer:    ', now),
+      line('write on each change:', every),
+      `  writes throttled / on each change: ${(now.writes / every.writes).toFixed(2)}x`,
       '',
     ].join('\n'),
   );
