@@ -131,3 +131,4 @@ jest.mock('expo-video', () => require('./fakes/video'));
 jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-image-picker', () => require('./fakes/imagePicker'));
 jest.mock('expo-image', () => require('./fakes/expoImage').expoImageModule);
+jest.mock('expo-image-manipulator', () => require('./fakes/imageManipulator'));

@@ -1,6 +1,7 @@
 import { cloudinary } from '@/foundation/config/config';
 
 import { appendImageFile } from './imageFilePart';
+import { reencodePhoto } from './reencodePhoto';
 import type { ImageUploadResponse } from './types';
 
 /** What the user is told when the image host refuses or garbles an upload. */
@@ -21,14 +22,14 @@ export class ImageHostError extends Error {
 
 const UPLOAD_TIMEOUT_MS = 300_000;
 
-/** The signed-upload form, in the order the host documents. */
+/** The signed-upload form, in the order the host documents; the photo goes re-encoded. */
 export async function buildUploadForm(
   uri: string,
   signature: string,
   timestamp: number,
 ): Promise<FormData> {
   const form = new FormData();
-  await appendImageFile(form, 'file', uri);
+  await appendImageFile(form, 'file', await reencodePhoto(uri));
   form.append('folder', cloudinary.folder);
   form.append('upload_preset', cloudinary.uploadPreset);
   form.append('api_key', cloudinary.apiKey);

@@ -8,6 +8,10 @@ import { cloudinary } from '@/foundation/config/config';
 import { logger } from '@/foundation/logging/logger';
 import { KitProvider } from '@/foundation/ui/kit/KitProvider';
 
+import { File } from 'expo-file-system';
+
+import { fileSystemControl } from '../../../test/fakes/fileSystem';
+import { imageManipulatorControl } from '../../../test/fakes/imageManipulator';
 import { imagePickerControl } from '../../../test/fakes/imagePicker';
 import { installRestBackend, type RestBackend } from '../../../test/fakes/restBackend';
 import { readyAnalytics } from '../../../test/support/readyAnalytics';
@@ -58,7 +62,10 @@ beforeEach(() => {
   backend.route('POST', '/user/gallery/generate-upload-signature', {
     body: { success: true, data: { signature: 'signed-by-backend' }, message: '' },
   });
-  backend.route('POST', HOST_PATH, (request) => hostReply(fileOf(request.form)?.uri ?? ''));
+  // The host answers for the picture that was picked, whatever file it was re-encoded into.
+  backend.route('POST', HOST_PATH, (request) =>
+    hostReply(imageManipulatorControl.sourceOf(fileOf(request.form)?.uri ?? '')),
+  );
   backend.route('POST', '/user/gallery', () => {
     nextPhotoId += 1;
     return { body: { success: true, data: { id: nextPhotoId }, message: '' } };
@@ -399,12 +406,90 @@ describe('the upload request', () => {
         part.string ?? { uri: part.uri, name: part.name, type: part.type },
       ]),
     ).toEqual([
-      ['file', { uri: 'file:///cache/me.jpg', name: 'photo.jpg', type: 'image/jpeg' }],
+      [
+        'file',
+        {
+          uri: imageManipulatorControl.saved[0]?.uri,
+          name: 'photo.jpg',
+          type: 'image/jpeg',
+        },
+      ],
       ['folder', 'tovalen_prod'],
       ['upload_preset', 'tovalen_default'],
       ['api_key', cloudinary.apiKey],
       ['timestamp', '1767000000'],
       ['signature', 'signed-by-backend'],
     ]);
+  });
+});
+
+describe('the photo that leaves the phone', () => {
+  const uploadedFile = () => {
+    const uri = fileOf(backend.requests.find((r) => r.path === HOST_PATH)?.form)?.uri ?? '';
+    return { uri, picture: imageManipulatorControl.picture(uri), size: new File(uri).size };
+  };
+
+  it.each([
+    ['a landscape camera shot', { width: 4032, height: 3024 }, { width: 2048, height: 1536 }],
+    ['a portrait camera shot', { width: 3024, height: 4032 }, { width: 1536, height: 2048 }],
+    [
+      'a small PNG screenshot',
+      { width: 750, height: 1334, format: 'png' },
+      { width: 750, height: 1334 },
+    ],
+  ] as const)(
+    'is %s written anew as a JPEG without its metadata, at most 2048 px a side',
+    async (_label, source, expected) => {
+      imageManipulatorControl.put('file:///cache/shot.jpg', source);
+      const { result } = renderUpload();
+      imagePickerControl.pickNext({ uri: 'file:///cache/shot.jpg', ...source });
+      await upload(result, 0);
+
+      const { picture } = uploadedFile();
+      expect(picture).toMatchObject({ ...expected, format: 'jpeg', metadata: {} });
+      expect(imageManipulatorControl.saved.map((file) => file.compress)).toEqual([0.8]);
+      // The slot still shows the picked picture.
+      expect(result.current.slots[0]).toMatchObject({
+        previewUri: 'file:///cache/shot.jpg',
+        state: 'uploaded',
+      });
+    },
+  );
+
+  it('a 10.8 MB photo goes out under 5 MB, so the host never refuses it for its size', async () => {
+    // The host's own limit, with its own answer.
+    backend.route('POST', HOST_PATH, (request) => {
+      const uri = fileOf(request.form)?.uri ?? '';
+      if (new File(uri).size > 10 * 1024 * 1024) {
+        return { status: 400, body: { error: { message: 'File size too large' } } };
+      }
+      return okReply(imageManipulatorControl.sourceOf(uri));
+    });
+    // A noisy shot: even at 2048 px it encodes to more than 5 MB, so it is scaled down further.
+    imageManipulatorControl.put('file:///cache/noisy.jpg', {
+      width: 6000,
+      height: 4500,
+      bytesPerPixel: 2.5,
+    });
+    fileSystemControl.put('file:///cache/noisy.jpg', 10.8 * 1024 * 1024);
+    const { result } = renderUpload();
+    imagePickerControl.pickNext({ uri: 'file:///cache/noisy.jpg', width: 6000, height: 4500 });
+    await upload(result, 0);
+
+    expect(uploadedFile().size).toBeLessThanOrEqual(5 * 1024 * 1024);
+    expect(result.current.slots[0]?.state).toBe('uploaded');
+    expect(screen.queryByText('Upload failed')).toBeNull();
+  });
+
+  it('a picture that cannot be read ends like any failed upload, sending nothing to the host', async () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    imageManipulatorControl.failLoading('file:///cache/broken.jpg');
+    const { result } = renderUpload();
+    imagePickerControl.pickNext({ uri: 'file:///cache/broken.jpg' });
+    await upload(result, 0);
+
+    expect(result.current.slots[0]).toEqual({ previewUri: null, state: 'idle', photoId: null });
+    expect(screen.getByText('Upload failed')).toBeOnTheScreen();
+    expect(backend.requests.filter((r) => r.path === HOST_PATH)).toHaveLength(0);
   });
 });

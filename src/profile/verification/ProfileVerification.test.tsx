@@ -5,6 +5,7 @@ import type { OwnProfile } from '@/foundation/user/types';
 import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
+import { imageManipulatorControl } from '../../../test/fakes/imageManipulator';
 import { imagePickerControl } from '../../../test/fakes/imagePicker';
 import { envelope, failure, renderProfileSection, settle, type ProfileHarness } from '../testUtils';
 import { ProfileVerification } from './ProfileVerification';
@@ -62,13 +63,15 @@ const press = async (name: string) => {
   await settle(100);
 };
 const calls = (call: string) => harness.backend.calls.filter((c) => c === call).length;
+// Each file part by the selfie it was made from, with the metadata the sent file still holds.
 const submissions = () =>
   harness.backend.requests
     .filter((r) => r.method === 'POST' && r.path === '/user/person-verification')
     .map((r) =>
       (r.form as unknown as { getParts(): Part[] }).getParts().map((part) => ({
         fieldName: part.fieldName,
-        uri: part.uri,
+        from: imageManipulatorControl.sourceOf(part.uri ?? ''),
+        metadata: imageManipulatorControl.picture(part.uri ?? '')?.metadata,
         name: part.name,
         type: part.type,
       })),
@@ -88,7 +91,7 @@ async function takeBoth() {
 }
 
 describe('selfie verification', () => {
-  it('takes two selfies after the examples and sends them as two file parts, then thanks', async () => {
+  it('takes two selfies after the examples and sends them as two file parts without their metadata, then thanks', async () => {
     render();
     await open();
     expect(harness.events()).toEqual([['own_profile_verification_opened', 'selfie']]);
@@ -111,13 +114,15 @@ describe('selfie verification', () => {
       [
         {
           fieldName: 'selfie_photo1',
-          uri: 'file:///cache/selfie-a.jpg',
+          from: 'file:///cache/selfie-a.jpg',
+          metadata: {},
           name: 'selfie1.jpg',
           type: 'image/jpeg',
         },
         {
           fieldName: 'selfie_photo2',
-          uri: 'file:///cache/selfie-b.jpg',
+          from: 'file:///cache/selfie-b.jpg',
+          metadata: {},
           name: 'selfie2.jpg',
           type: 'image/jpeg',
         },
