@@ -386,6 +386,28 @@ describe('sending', () => {
     expect(input().props.value).toBe('Hello there');
   });
 
+  it.each([
+    ['nothing', '', 'Hello there'],
+    ['white space only', '  ', 'Hello there'],
+    ['more text', 'and one more thing', 'Hello there\nand one more thing'],
+  ])(
+    'on failure after %s was typed during the send, holds %j in the input and the draft',
+    async (_c, typedSince, expected) => {
+      backend.hold();
+      backend.route('POST', `/dialogs/${DIALOG}/message`, refused);
+      renderComposer();
+      fireEvent.changeText(input(), 'Hello there');
+      fireEvent.press(screen.getByTestId('chat.composer.send'));
+      await waitFor(() => expect(backend.requests).toHaveLength(1));
+      if (typedSince) fireEvent.changeText(input(), typedSince);
+      backend.release();
+
+      await screen.findByText('Failed to send message. Please try again.');
+      expect(input().props.value).toBe(expected);
+      expect(draft()?.text).toBe(expected);
+    },
+  );
+
   it('puts media picked while a send failed after them', async () => {
     backend.hold();
     backend.route('POST', `/dialogs/${DIALOG}/message`, refused);

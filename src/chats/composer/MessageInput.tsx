@@ -77,7 +77,13 @@ export function MessageInput({
   const send = useSendMessageMutation();
   const question = useGenerateRandomQuestionMutation();
 
-  const [text, setText] = useState(() => draft.text || draftMessage || '');
+  const [text, setTextState] = useState(() => draft.text || draftMessage || '');
+  // What the input holds now, for a send that settles after more was typed.
+  const latestText = useRef(text);
+  const setText = useCallback((next: string) => {
+    latestText.current = next;
+    setTextState(next);
+  }, []);
   const [height, setHeight] = useState<number>(COMPOSER_LIMITS.minInputHeight);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -91,7 +97,7 @@ export function MessageInput({
   // A draft restored after mount still reaches an empty input.
   useEffect(() => {
     if (text === '' && draft.text !== '') setText(draft.text);
-  }, [draft.text, text]);
+  }, [draft.text, text, setText]);
 
   const typingRef = useRef(onTyping);
   useEffect(() => {
@@ -149,10 +155,13 @@ export function MessageInput({
       });
     } catch (error) {
       logger.error(COMPONENT, 'Failed to send message', error);
-      // Back into the draft as well, so leaving the chat keeps what was written.
+      // Back into the draft as well, so leaving the chat keeps what was written;
+      // anything typed during the send stays, below it.
       if (sentText) {
-        setText(sentText);
-        updateText(sentText);
+        const typedSince = latestText.current;
+        const restored = typedSince.trim() === '' ? sentText : `${sentText}\n${typedSince}`;
+        setText(restored);
+        updateText(restored);
       }
       if (photos.length + videos.length > 0) addMedia([...photos, ...videos]);
       toast.show({
