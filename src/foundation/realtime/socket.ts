@@ -4,6 +4,8 @@ import Pusher from 'pusher-js';
 import { pusher as pusherConfig } from '@/foundation/config/config';
 import { logger } from '@/foundation/logging/logger';
 
+import { installReconnectBackoff } from './reconnectBackoff';
+
 export type RealtimeClient = Echo<'pusher'>;
 
 // laravel-echo finds the protocol client as a global.
@@ -49,6 +51,9 @@ function makeClient(token: string): RealtimeClient | null {
     const connection = echo.connector.pusher.connection;
     for (const state of ['connected', 'disconnected', 'failed', 'error']) {
       connection.bind(state, () => logger.debug('Socket', `Connection ${state}`));
+    }
+    if (!installReconnectBackoff(connection)) {
+      logger.warn('Socket', 'Reconnects are not spaced out: the client has no retry timer');
     }
     return echo;
   } catch {
