@@ -12,7 +12,7 @@ import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { makePropertyField } from '../../../test/builders/propertiesConfig';
 import { imagePickerControl } from '../../../test/fakes/imagePicker';
 import { netInfoControl } from '../../../test/fakes/netInfo';
-import type { RestBackend } from '../../../test/fakes/restBackend';
+import { installRestBackend, type RestBackend } from '../../../test/fakes/restBackend';
 import { ChatActionSheet } from '@/chats/chat/ChatActionSheet';
 import { MessageInput } from '@/chats/composer/MessageInput';
 import { logger } from '@/foundation/logging/logger';
@@ -40,7 +40,6 @@ import { useDislikeProfileMutation } from '@/matching/discovery/useDislikeProfil
 import { useLikeProfileMutation } from '@/matching/discovery/useLikeProfileMutation';
 import { useMarkLikesAsReadMutation } from '@/matching/likes/useMarkLikesAsReadMutation';
 
-import { installRestBackend } from '../../../test/fakes/restBackend';
 import { NoConnectionError } from './client';
 import { authSessionKey } from './keys';
 import { createQueryClient } from './queryClient';
