@@ -16,6 +16,16 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
     this.pending = trackTimers(this.global);
   }
 
+  // test/consoleGuard.ts keeps what each test logged; its verdict joins the test's own errors
+  // here, after every afterEach has run, so cleanup's late messages count for the test too.
+  handleTestEvent(event, state) {
+    const guard = this.global[Symbol.for('tovalen.consoleGuard')];
+    if (!guard) return;
+    if (event.name === 'test_start') guard.beginTest();
+    else if (event.name === 'test_done') event.test.errors.push(...guard.endTest());
+    else if (event.name === 'run_finish') state.unhandledErrors.push(...guard.endRun());
+  }
+
   // A timer a test file leaves behind (a toast's hide, a cache's collection) would keep the
   // worker alive after its last file, until Jest kills it.
   async teardown() {

@@ -75,7 +75,8 @@ describe('pages', () => {
     });
     expect(await screen.findByText(/^Your phone number is/)).toBeOnTheScreen();
     expect(harness.events()).toEqual([]);
-    tab('You');
+    // The page's editors check their forms as they mount.
+    await act(async () => tab('You'));
     expect(harness.events()).toEqual([viewed]);
   });
 });

@@ -7,9 +7,11 @@ import {
   makeMessage,
   makeParticipant,
 } from '../../../test/builders/chats';
+import { userQueryKeys } from '@/foundation/user/keys';
 import { makeGuestProfile } from '@/matching/discovery/testUtils';
 
 import { hapticsControl } from '../../../test/fakes/haptics';
+import { nativeAnimationsSettled } from '../../../test/support/settled';
 import { dialogsQueryKeys } from '../keys';
 import type { DialogRecord } from '../types';
 import { ChatDetailScreen } from './ChatDetailScreen';
@@ -118,6 +120,10 @@ describe('the header', () => {
     fireEvent.press(screen.getByTestId('chat.header.user'));
     await waitFor(() => expect(bed.backend.calls).toContain(`GET /user/${OTHER}`));
     expect(hapticsControl.played).toEqual([{ kind: 'impact', style: 'light' }]);
+    await waitFor(() =>
+      expect(bed.client.getQueryState(userQueryKeys.guestProfile(OTHER))?.status).toBe('success'),
+    );
+    await nativeAnimationsSettled();
   });
 
   it('back from a match goes to the chats list', async () => {
@@ -134,6 +140,7 @@ describe('the menu', () => {
     cacheMessagePages(bed.client, 7, [[makeMessage(1)]]);
     const router = renderChat('/dialogs/7');
     fireEvent.press(await screen.findByTestId('chat.header.menu'));
+    await nativeAnimationsSettled();
     return router;
   }
 
@@ -170,6 +177,7 @@ describe('the menu', () => {
       timeout: 3000,
     });
     expect(bed.backend.calls.filter((c) => c === 'POST /dialogs/7/block')).toHaveLength(1);
+    await nativeAnimationsSettled();
   });
 
   it('a failed block keeps the confirmation open with an error toast', async () => {
@@ -182,6 +190,7 @@ describe('the menu', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Block' }));
     expect(await screen.findByText('Failed to update block status.')).toBeOnTheScreen();
     expect(screen.getByText(/Are you sure you want to block/)).toBeOnTheScreen();
+    await nativeAnimationsSettled();
   });
 
   it('report only informs', async () => {
@@ -189,6 +198,8 @@ describe('the menu', () => {
     fireEvent.press(screen.getByText('Report'));
     expect(await screen.findByText('Report User')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Report User')).toBeNull());
+    await nativeAnimationsSettled();
     expect(bed.backend.calls.some((c) => c.startsWith('POST /dialogs/7/block'))).toBe(false);
   });
 

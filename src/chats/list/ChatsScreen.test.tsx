@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { cacheDialogPages, makeDialog, makeParticipant } from '../../../test/builders/chats';
+import { nativeAnimationsSettled } from '../../../test/support/settled';
 import { ok, renderScreens, setUpScreenTestBed } from '../chat/screenTestBed';
 import { ChatsScreen } from './ChatsScreen';
 
@@ -44,6 +45,7 @@ describe('the chats list', () => {
     const router = renderList();
     fireEvent.press(await screen.findByRole('button', { name: 'Chat with Neema' }));
     expect(await screen.findByText('Remove Chat')).toBeOnTheScreen();
+    await nativeAnimationsSettled();
     expect(screen.getByText('Report')).toBeOnTheScreen();
     expect(screen.queryByText('Unblock User')).toBeNull();
     expect(router).toHavePathname('/dialogs');

@@ -180,6 +180,7 @@ describe('push permission and status', () => {
     await act(async () => {
       await expect(result.current.mutateAsync()).resolves.toEqual({ subscription: null });
     });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(backend.calls).toEqual([]);
     expect(statusInvalidated()).toBe(true);
   });

@@ -110,8 +110,11 @@ describe('useHeartbeat', () => {
   it('the beat is GET /user/heart-beat', async () => {
     jest.useRealTimers();
     renderHook(() => useHeartbeat(), { wrapper });
+    // Until the beat has come back, and the hook has heard of it.
+    const tick = () => new Promise((r) => setTimeout(r, 10));
     await act(async () => {
-      while (server.current.received.length === 0) await new Promise((r) => setTimeout(r, 10));
+      while (server.current.received.length === 0 || client.isMutating() > 0) await tick();
+      await tick();
     });
     // Beats of the earlier tests may still be arriving; every one is the same request.
     expect(new Set(server.current.received.map((r) => `${r.method} ${r.url}`))).toEqual(

@@ -31,12 +31,14 @@ function Screen() {
 
 beforeEach(() => {
   forgetRestoreOfRun();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up after the error screen', () => {
   it('restores the snapshot once per run, even when "Try Again" remounts the provider', async () => {
+    // The failing render is reported by React and by the boundary.
+    expectConsole('error', 'render after restore fails');
+    expectConsole('error', '[ErrorBoundary] Uncaught error while rendering');
     const restore = jest.spyOn(queryPersister, 'restoreClient');
     const client = createQueryClient();
     failing = true;
@@ -148,6 +150,9 @@ describe('the restore wiring that ships', () => {
   });
 
   it('logs a failure while the snapshot goes into the cache and still installs the token', async () => {
+    // The persister reports the failed restore on the console as well.
+    expectConsole('error', /Cannot read properties of null/);
+    expectConsole('warn', /error attempting to restore client cache/);
     const logError = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     jest.spyOn(queryPersister, 'restoreClient').mockResolvedValue({
       timestamp: Date.now(),

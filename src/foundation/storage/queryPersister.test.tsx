@@ -255,9 +255,10 @@ describe('restoring', () => {
   it('restores a snapshot taken while a first fetch was in flight', async () => {
     const client = createQueryClient();
     setAuthSession(client, TOKEN);
-    void client.prefetchQuery({
+    let answer!: (profile: unknown) => void;
+    const firstFetch = client.prefetchQuery({
       queryKey: userQueryKeys.ownProfile(),
-      queryFn: () => new Promise<never>(() => undefined),
+      queryFn: () => new Promise((resolve) => (answer = resolve)),
     });
     await save(client);
     expect(snapshotText()).toContain('"own"');
@@ -272,6 +273,9 @@ describe('restoring', () => {
       data: undefined,
     });
     expect(logError).not.toHaveBeenCalled();
+    // Left in flight, the first start's fetch would be cancelled when its cache is emptied.
+    answer(makeOwnProfile());
+    await firstFetch;
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import {
   QueryClientProvider,
   type QueryClient,
@@ -64,6 +64,8 @@ async function run(hook: AnyMutation, variables: unknown) {
   await act(async () => {
     outcome = await result.current.mutateAsync(variables as never).catch((error) => error);
   });
+  // The hook hears of the outcome a tick after the promise settles.
+  await waitFor(() => expect(['success', 'error']).toContain(result.current.status));
   return outcome;
 }
 

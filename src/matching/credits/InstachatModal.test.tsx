@@ -12,6 +12,7 @@ import { makeGuestProfile, renderInTabs } from '@/matching/discovery/testUtils';
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { withApiServer } from '../../../test/support/apiServer';
 import type { Reply } from '../../../test/support/localServer';
+import { nativeAnimationsSettled } from '../../../test/support/settled';
 import type { InstachatModalProps } from './InstachatModal';
 import { walletQueryKeys } from './keys';
 
@@ -118,7 +119,7 @@ describe('the price gate', () => {
       false,
     ],
   ])('%s: asks to confirm', async (_label, profile, wallet, text, balance, fromBoosted) => {
-    renderModal({ profile, wallet });
+    const { router } = renderModal({ profile, wallet });
     expect(screen.getByText('Instachat')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     if (balance) expect(screen.getByTestId('instachat.balance')).toHaveTextContent(balance);
@@ -129,6 +130,8 @@ describe('the price gate', () => {
     expect(requests().map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
       ['POST', `/api/dialogs/instachat/${profile.id}`, { from_boosted: fromBoosted }],
     ]);
+    await waitFor(() => expect(router).toHavePathname('/dialogs/77'));
+    await nativeAnimationsSettled();
   });
 
   it.each([
@@ -152,6 +155,7 @@ describe('the price gate', () => {
       client.setQueryData(walletQueryKeys.balance(), { credits: 3 });
     });
     await waitFor(() => expect(confirm()).toBeEnabled());
+    await nativeAnimationsSettled();
   });
 });
 

@@ -13,6 +13,7 @@ import { makeGuestProfile, renderInTabs } from '@/matching/discovery/testUtils';
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { withApiServer } from '../../../test/support/apiServer';
 import type { ReceivedRequest, Reply } from '../../../test/support/localServer';
+import { iconsDrawn, nativeAnimationsSettled } from '../../../test/support/settled';
 import { likesQueryKeys } from './keys';
 import type { LikeFeedItem, LikesFeedPage } from './types';
 
@@ -101,7 +102,7 @@ const cachedFeed = () => client.getQueryData<InfiniteData<LikesFeedPage>>(likesQ
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 describe('the grid', () => {
-  it('shows hidden and revealed likes under the info line', () => {
+  it('shows hidden and revealed likes under the info line', async () => {
     renderLikes();
     expect(screen.getByTestId('likes.info')).toHaveTextContent(
       'See who liked you instantly for 1 credit! Or, browse profiles in Discover and if you match, seeing them is always free.',
@@ -109,6 +110,7 @@ describe('the grid', () => {
     expect(screen.getByRole('button', { name: 'Brian Kamau' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reveal who liked you' })).toBeOnTheScreen();
     expect(screen.queryByText(/Wanjiru/)).toBeNull();
+    await iconsDrawn();
   });
 
   it('shows only a spinner line while the first load runs', () => {
@@ -164,6 +166,9 @@ describe('read marking', () => {
     });
     act(() => router.push('/likes'));
     await waitFor(() => expect(sent('/api/likes/read')).toHaveLength(1));
+    await waitFor(() =>
+      expect(client.getQueryData(userQueryKeys.notifications())).toEqual(counts(0)),
+    );
   });
 });
 
@@ -177,9 +182,10 @@ describe('reveal', () => {
   it.each([
     [1, '1 credit'],
     [7, '7 credits'],
-  ])('with a balance of %i the sheet asks to pay, showing %p', (wallet, shown) => {
+  ])('with a balance of %i the sheet asks to pay, showing %p', async (wallet, shown) => {
     renderLikes({ wallet });
     openReveal();
+    await nativeAnimationsSettled();
     expect(screen.getByText('Reveal who liked you')).toBeOnTheScreen();
     expect(
       screen.getByText('Pay 1 credit to reveal who liked you and see their full profile.'),

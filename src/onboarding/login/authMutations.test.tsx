@@ -383,6 +383,11 @@ describe('persistence', () => {
       await waitFor(() =>
         expect(writes().map((m) => m.state.status)).toEqual(['error', 'error', 'error']),
       );
+      // The hooks hear of it a tick later.
+      await waitFor(() => {
+        const { send, login, update } = result.current;
+        expect([send.status, login.status, update.status]).toEqual(['error', 'error', 'error']);
+      });
       expect(writes().filter(isResumableMutation)).toEqual([]);
     } finally {
       onlineManager.setOnline(true);

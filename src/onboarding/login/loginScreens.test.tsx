@@ -150,6 +150,11 @@ function renderLogin(initialUrl = '/auth/login') {
       'auth/login/phone': app.LoginPhoneScreen,
       'auth/login/otp': app.LoginOtpScreen,
       'auth/signup/index': named('signup steps'),
+      // The layout names every signup step; a route it names must exist.
+      'auth/signup/details': named('details step'),
+      'auth/signup/photos': named('photos step'),
+      'auth/signup/location': named('location step'),
+      'auth/signup/guidelines': named('guidelines step'),
       '(tabs)/_layout': () => {
         const { Slot } = require('expo-router');
         return <Slot />;

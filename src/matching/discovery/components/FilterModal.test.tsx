@@ -149,6 +149,12 @@ function renderModal(profile: OwnProfile | null, { configured = true } = {}): Re
   return { onClose, events };
 }
 
+// The sheet leaves the tree once its closing animation has run.
+const closed = async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(screen.queryByText('Adjust your search')).toBeNull();
+};
+
 const settingsRequests = () =>
   server.current.received.filter((r) => r.url === '/api/user/settings');
 
@@ -224,6 +230,7 @@ describe('FilterModal', () => {
     expect(events[1]!.properties).toMatchObject({ reset: false });
     expect(client.getQueryState(userQueryKeys.ownProfile())?.isInvalidated).toBe(true);
     expect(client.getQueryData(discoveryQueryKeys.feed())).toBeUndefined();
+    await closed();
   });
 
   it.each([
@@ -254,6 +261,7 @@ describe('FilterModal', () => {
     fireEvent.press(screen.getByTestId('filters.apply'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(settingsRequests()).toHaveLength(1);
+    await closed();
   });
 
   it('the close button closes without saving', async () => {
@@ -261,8 +269,7 @@ describe('FilterModal', () => {
     fireEvent(screen.getByTestId('filters.distance'), 'valueChange', 300);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByText('Adjust your search')).toBeNull();
+    await closed();
     expect(settingsRequests()).toHaveLength(0);
   });
 });
