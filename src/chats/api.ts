@@ -1,6 +1,8 @@
 import { api, endpoint, type ApiEnvelope } from '@/foundation/api/client';
+import { reencodePhoto } from '@/foundation/upload/reencodePhoto';
 
 import { appendFilePart } from './appendFilePart';
+import { COMPOSER_LIMITS } from './composer/mediaLimits';
 import type {
   ChatMessage,
   DialogRecord,
@@ -28,7 +30,13 @@ export const dialogsApi = {
     }),
 };
 
-/** The multipart body of a send: the text when there is one, then photos, then videos. */
+const PHOTO_MAX_BYTES = COMPOSER_LIMITS.maxFileSizeMb * 1024 * 1024;
+
+/**
+ * The multipart body of a send: the text when there is one, then photos, then videos. Photos
+ * are written anew as JPEG without the camera's metadata here, at send, so the draft keeps
+ * the picked file.
+ */
 export async function buildMessageForm({
   text,
   images = [],
@@ -38,9 +46,9 @@ export async function buildMessageForm({
   if (text) form.append('text', text);
   for (const [i, image] of images.entries()) {
     await appendFilePart(form, `images[${i}]`, {
-      uri: image.uri,
-      type: image.type || 'image/jpeg',
-      name: image.name || `image_${i}.jpg`,
+      uri: await reencodePhoto(image.uri, PHOTO_MAX_BYTES),
+      type: 'image/jpeg',
+      name: `${(image.name || `image_${i}`).replace(/\.[^./]*$/, '')}.jpg`,
     });
   }
   for (const [i, video] of videos.entries()) {

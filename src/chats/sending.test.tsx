@@ -22,6 +22,7 @@ import { inAct, renderWithQueryClient } from '@/matching/discovery/testUtils';
 
 import { cacheMessagePages, makeMessage, messagePagesOf } from '../../test/builders/chats';
 import { makeOwnProfile } from '../../test/builders/ownProfile';
+import { imageManipulatorControl } from '../../test/fakes/imageManipulator';
 import { installRestBackend, type RestBackend } from '../../test/fakes/restBackend';
 import { secureStoreControl } from '../../test/fakes/secureStore';
 import { generatePendingMessageId } from './generatePendingMessageId';
@@ -203,19 +204,41 @@ describe('sending', () => {
         { type: 'image', url: 'file:///b' },
       ],
     });
-    const fields = append.mock.calls.map(([fieldName, part]) => ({
-      fieldName,
-      ...(part as unknown as object),
-    }));
+    // Each part by the picked file it was made from, with the metadata the sent file holds.
+    const fields = append.mock.calls.map(([fieldName, part]) => {
+      const { uri, ...rest } = part as unknown as { uri: string };
+      const sent = imageManipulatorControl.picture(uri);
+      return { fieldName, ...rest, from: imageManipulatorControl.sourceOf(uri), sent };
+    });
     expect(fields).toEqual([
-      { fieldName: 'images[0]', type: 'image/png', name: 'a.png', uri: 'file:///a.jpg' },
-      { fieldName: 'images[1]', type: 'image/jpeg', name: 'image_1.jpg', uri: 'file:///b' },
-      { fieldName: 'videos[0]', type: 'video/mp4', name: 'video_0.mp4', uri: 'file:///c' },
+      {
+        fieldName: 'images[0]',
+        type: 'image/jpeg',
+        name: 'a.jpg',
+        from: 'file:///a.jpg',
+        sent: expect.objectContaining({ format: 'jpeg', metadata: {} }),
+      },
+      {
+        fieldName: 'images[1]',
+        type: 'image/jpeg',
+        name: 'image_1.jpg',
+        from: 'file:///b',
+        sent: expect.objectContaining({ format: 'jpeg', metadata: {} }),
+      },
+      // Videos go as they were picked.
+      {
+        fieldName: 'videos[0]',
+        type: 'video/mp4',
+        name: 'video_0.mp4',
+        from: 'file:///c',
+        sent: undefined,
+      },
     ]);
     expect(backend.requests[0]!.headers).toEqual(
       expect.not.objectContaining({ 'Content-Type': expect.anything() }),
     );
-    backend.release();
+    act(() => backend.release());
+    await waitFor(() => expect(view.result.current.isSuccess).toBe(true));
   });
 
   it('from outside the chat writes nothing, and still invalidates the dialog on success', async () => {

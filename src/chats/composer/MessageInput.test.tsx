@@ -13,6 +13,7 @@ import { userQueryKeys } from '@/foundation/user/keys';
 import { cacheMessagePages, makeMessage } from '../../../test/builders/chats';
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { fileSystemControl } from '../../../test/fakes/fileSystem';
+import { imageManipulatorControl } from '../../../test/fakes/imageManipulator';
 import { imagePickerControl } from '../../../test/fakes/imagePicker';
 import { installRestBackend, type RestBackend } from '../../../test/fakes/restBackend';
 import { readyAnalytics } from '../../../test/support/readyAnalytics';
@@ -353,7 +354,9 @@ describe('sending', () => {
     expect(
       append.mock.calls.map(([field, value]) => [
         field,
-        typeof value === 'string' ? value : (value as unknown as { uri: string }).uri,
+        typeof value === 'string'
+          ? value
+          : imageManipulatorControl.sourceOf((value as unknown as { uri: string }).uri),
       ]),
     ).toEqual([
       ['text', 'Hello there'],
