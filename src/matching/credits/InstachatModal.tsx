@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { logger } from '@/foundation/logging/logger';
+import { useSingleFlight } from '@/foundation/ui/useSingleFlight';
 import { ConfirmationActionSheet } from '@/foundation/ui/ConfirmationActionSheet';
 import { HStack } from '@/foundation/ui/kit/HStack';
 import { Text } from '@/foundation/ui/kit/Text';
@@ -64,33 +65,39 @@ export function InstachatModal({
   const short = !boosted && balance < INSTACHAT_PRICE;
   const pending = instachat.isPending;
   const { mutateAsync } = instachat;
+  const once = useSingleFlight();
 
   const confirm = useCallback(async () => {
-    if (!profile || pending) return;
+    if (!profile) return;
     const target = profile;
-    try {
-      const reply = await mutateAsync({ userId: target.id, fromBoosted: isBoostedProfile(target) });
-      // The client's 401 path and an empty body resolve to nothing: no chat was started.
-      if (!reply) throw new Error('The server sent no reply');
-      toast.show({
-        type: 'success',
-        title: 'Instachat started!',
-        message: 'Your conversation has been created',
-      });
-      latest.current.onProfileRemoved?.(target);
-      latest.current.onSuccess?.();
-      latest.current.onClose();
-      const chat = chatRouteFor(reply.data?.dialog?.id);
-      if (chat) router.replace({ ...chat, params: { ...chat.params, fromMatch: 'true' } });
-    } catch (error) {
-      logger.error(TAG, 'Failed to start instachat', error);
-      toast.show({
-        type: 'error',
-        title: 'Failed to start instachat',
-        message: 'Please try again',
-      });
-    }
-  }, [profile, pending, mutateAsync, toast, router]);
+    await once(async () => {
+      try {
+        const reply = await mutateAsync({
+          userId: target.id,
+          fromBoosted: isBoostedProfile(target),
+        });
+        // The client's 401 path and an empty body resolve to nothing: no chat was started.
+        if (!reply) throw new Error('The server sent no reply');
+        toast.show({
+          type: 'success',
+          title: 'Instachat started!',
+          message: 'Your conversation has been created',
+        });
+        latest.current.onProfileRemoved?.(target);
+        latest.current.onSuccess?.();
+        latest.current.onClose();
+        const chat = chatRouteFor(reply.data?.dialog?.id);
+        if (chat) router.replace({ ...chat, params: { ...chat.params, fromMatch: 'true' } });
+      } catch (error) {
+        logger.error(TAG, 'Failed to start instachat', error);
+        toast.show({
+          type: 'error',
+          title: 'Failed to start instachat',
+          message: 'Please try again',
+        });
+      }
+    });
+  }, [profile, once, mutateAsync, toast, router]);
 
   if (short && !pending) {
     return (

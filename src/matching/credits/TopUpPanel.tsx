@@ -65,7 +65,7 @@ export function TopUpPanel({ balance, requiredCredits, country, flow }: TopUpPan
               tariff={tariff}
               currency={country.currency}
               highlighted={index === 1}
-              busy={flow.pending && flow.selected?.tariffId === tariff.tariffId}
+              busy={flow.runningTariff === tariff.tariffId}
               disabled={flow.pending}
               onBuy={flow.buy}
             />

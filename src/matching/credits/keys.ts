@@ -3,3 +3,7 @@ export const walletQueryKeys = {
   countryData: () => [...walletQueryKeys.all, 'country-data'] as const,
   balance: () => [...walletQueryKeys.all, 'balance'] as const,
 };
+
+export const walletMutationKeys = {
+  topup: [...walletQueryKeys.all, 'topup'] as const,
+};

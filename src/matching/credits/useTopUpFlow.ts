@@ -1,9 +1,11 @@
+import { useMutationState, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
 
+import { walletMutationKeys } from './keys';
 import { needsAlternatePhone } from './topUpRules';
-import type { CountryData, Tariff } from './types';
+import type { CountryData, Tariff, TopupRequest } from './types';
 import { useTopupBalance } from './useTopupBalance';
 
 const FALLBACK_ERROR = 'Something went wrong, try again later';
@@ -16,12 +18,25 @@ type FlowInput = {
 
 /** The package choice, the alternate-phone form and the request, shared by both top-up screens. */
 export function useTopUpFlow({ country, correspondent, onSuccess }: FlowInput) {
+  const client = useQueryClient();
   const toast = useNotificationToast();
   const topup = useTopupBalance();
   const [alternateOpen, setAlternateOpen] = useState(false);
   const [selected, setSelected] = useState<Tariff | null>(null);
   const [alternatePhone, setAlternatePhone] = useState('');
-  const pending = topup.isPending;
+  // Read from the cache, not this screen's request: a payment started before the sheet was
+  // closed and opened again still runs, and a second would prompt the phone twice.
+  const running = useMutationState({
+    filters: { mutationKey: walletMutationKeys.topup, status: 'pending' },
+    select: (mutation) => mutation.state.variables as TopupRequest | undefined,
+  });
+  const pending = running.length > 0;
+  const runningTariff = running[0]?.tariff ?? null;
+  // Counted at the press itself, before a render could show the busy state.
+  const paymentRunning = useCallback(
+    () => client.isMutating({ mutationKey: walletMutationKeys.topup }) > 0,
+    [client],
+  );
 
   const succeeded = useCallback(() => {
     toast.show({
@@ -42,7 +57,7 @@ export function useTopUpFlow({ country, correspondent, onSuccess }: FlowInput) {
   const buy = useCallback(
     (tariff: Tariff) => {
       // One request at a time: a second would send the phone a second prompt.
-      if (pending) return;
+      if (paymentRunning()) return;
       setSelected(tariff);
       if (needsAlternatePhone(correspondent, country?.supportedPaymentCorrespondents)) {
         setAlternateOpen(true);
@@ -54,7 +69,7 @@ export function useTopUpFlow({ country, correspondent, onSuccess }: FlowInput) {
         onSuccess?.();
       }, failed);
     },
-    [pending, correspondent, country, topup, succeeded, failed, onSuccess],
+    [paymentRunning, correspondent, country, topup, succeeded, failed, onSuccess],
   );
 
   const cancelAlternate = useCallback(() => {
@@ -64,14 +79,23 @@ export function useTopUpFlow({ country, correspondent, onSuccess }: FlowInput) {
   }, []);
 
   const topUpAlternate = useCallback(() => {
-    if (pending || !selected) return;
+    if (paymentRunning() || !selected) return;
     // On failure the form keeps the number and the package, to correct and retry.
     topup.mutateAsync({ tariff: selected.tariffId, alternate_phone: alternatePhone }).then(() => {
       succeeded();
       cancelAlternate();
       onSuccess?.();
     }, failed);
-  }, [pending, selected, alternatePhone, topup, succeeded, cancelAlternate, failed, onSuccess]);
+  }, [
+    paymentRunning,
+    selected,
+    alternatePhone,
+    topup,
+    succeeded,
+    cancelAlternate,
+    failed,
+    onSuccess,
+  ]);
 
   return {
     alternateOpen,
@@ -79,6 +103,7 @@ export function useTopUpFlow({ country, correspondent, onSuccess }: FlowInput) {
     alternatePhone,
     setAlternatePhone,
     pending,
+    runningTariff,
     buy,
     cancelAlternate,
     topUpAlternate,

@@ -3,6 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { invalidateOwnProfile } from '@/foundation/user/ownProfileCache';
 
 import { paymentApi } from './api';
+import { walletMutationKeys } from './keys';
 import type { TopupRequest } from './types';
 
 /** The REST client yields nothing after a 401 or for an empty body: no request was placed. */
@@ -20,6 +21,8 @@ export class NoReplyError extends Error {
 export function useTopupBalance() {
   const client = useQueryClient();
   return useMutation({
+    // Named so every top-up screen sees a request that another one started.
+    mutationKey: walletMutationKeys.topup,
     mutationFn: async (request: TopupRequest) => {
       const envelope = await paymentApi.topupBalance(request);
       if (!envelope) throw new NoReplyError();

@@ -289,3 +289,67 @@ describe('a revealed like', () => {
     ]);
   });
 });
+
+describe('the reveal sheet while its reveal runs', () => {
+  const payReply = (delayMs: number) => (request: ReceivedRequest) =>
+    request.url.startsWith('/api/likes/pay/')
+      ? ok({ user: makeGuestProfile(Number(request.url.split('/').pop()) + 70) }, delayMs)
+      : undefined;
+  const confirm = () => screen.getByRole('button', { name: 'Confirm' });
+  // Waits inside act, so replies that land meanwhile render before the next look.
+  const waitMs = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  const tapBackdrop = () => {
+    const backdrop = screen.UNSAFE_root.findAll(
+      (node) => node.props['aria-hidden'] === true && !!node.props.onPress,
+    )[0];
+    fireEvent.press(backdrop!);
+  };
+
+  it('keeps its confirmation when the spent credit is announced before the reply', async () => {
+    renderLikes({ wallet: 1, serve: payReply(300) });
+    fireEvent.press(screen.getByRole('button', { name: 'Reveal who liked you' }));
+    fireEvent.press(confirm());
+    await waitMs(100);
+    expect(sent('/api/likes/pay/')).toHaveLength(1);
+    // The wallet event of the spend lands first, as the back-end sends it.
+    act(() => {
+      client.setQueryData(walletQueryKeys.balance(), { credits: 0 });
+    });
+    await waitMs(30);
+    expect(screen.queryByText(/You need 1 more credit/)).toBeNull();
+    expect(screen.queryByTestId('topup.buy.1')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+
+    await waitMs(400);
+    expect(screen.getByText('Profile revealed successfully!')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it("a reply closes only its own like's sheet, and another like's sheet can confirm meanwhile", async () => {
+    renderLikes({ feed: feedOf(page([hidden(1), hidden(3, 'Zawadi')])), serve: payReply(400) });
+    const [first, second] = screen.getAllByRole('button', { name: 'Reveal who liked you' });
+    fireEvent.press(first!);
+    fireEvent.press(confirm());
+    await waitMs(100);
+    expect(sent('/api/likes/pay/')).toHaveLength(1);
+    tapBackdrop();
+    await waitMs(30);
+    expect(screen.queryByText(/Pay 1 credit/)).toBeNull();
+
+    fireEvent.press(second!);
+    await waitMs(30);
+    expect(confirm()).toBeEnabled();
+    await waitMs(400);
+    expect(screen.getByText('Profile revealed successfully!')).toBeOnTheScreen();
+    expect(screen.getByText(/Pay 1 credit/)).toBeOnTheScreen();
+    expect(confirm()).toBeEnabled();
+
+    fireEvent.press(confirm());
+    await waitMs(600);
+    expect(screen.queryByText(/Pay 1 credit/)).toBeNull();
+    expect(sent('/api/likes/pay/').map((r) => r.url)).toEqual([
+      '/api/likes/pay/1',
+      '/api/likes/pay/3',
+    ]);
+  });
+});

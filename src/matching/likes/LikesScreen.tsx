@@ -1,7 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutationState, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import Heart from 'lucide-react-native/icons/heart';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
 import { logger } from '@/foundation/logging/logger';
@@ -21,6 +21,7 @@ import { removeLikesFromUser } from './feedCache';
 import { flattenLikes } from './flattenLikes';
 import { GRID_GAP, GRID_INSET } from './gridCardWidth';
 import { IconSymbol } from './IconSymbol';
+import { likesMutationKeys } from './keys';
 import { isRevealedLike } from './likeCardText';
 import { RevealLikeConfirmationModal } from './RevealLikeConfirmationModal';
 import { isRevealedUser, type LikeFeedItem } from './types';
@@ -45,6 +46,15 @@ export function LikesScreen() {
   const [shownProfile, setShownProfile] = useState<GuestProfile | null>(null);
   const [profileOpen, setProfileOpen] = useState(false);
   const [pulling, setPulling] = useState(false);
+  // Per like, set at the press: a second press before the busy state renders sends nothing.
+  const revealing = useRef(new Set<number>());
+  const runningReveals = useMutationState({
+    filters: { mutationKey: likesMutationKeys.reveal, status: 'pending' },
+    select: (mutation) => mutation.state.variables as number,
+  });
+  // A reply closes only the sheet of its own like, not one opened for another since.
+  const shownLike = useRef<LikeFeedItem | null>(null);
+  shownLike.current = revealOpen ? chosenLike : null;
 
   useFocusEffect(
     useCallback(() => {
@@ -88,17 +98,23 @@ export function LikesScreen() {
     setChosenLike(null);
   }, []);
 
+  const { mutateAsync: revealLike } = reveal;
   const handleConfirmReveal = useCallback(async () => {
     if (!chosenLike) return;
+    const actionId = chosenLike.actionId;
+    if (revealing.current.has(actionId)) return;
+    revealing.current.add(actionId);
     try {
-      await reveal.mutateAsync(chosenLike.actionId);
-      closeReveal();
+      await revealLike(actionId);
+      if (shownLike.current?.actionId === actionId) closeReveal();
       toast.show({ type: 'success', message: 'Profile revealed successfully!' });
     } catch (error) {
       logger.error(TAG, 'Failed to reveal like', error);
       toast.show({ type: 'error', message: 'Failed to reveal profile. Please try again.' });
+    } finally {
+      revealing.current.delete(actionId);
     }
-  }, [chosenLike, reveal, closeReveal, toast]);
+  }, [chosenLike, revealLike, closeReveal, toast]);
 
   const onMatch = useCallback(() => {
     if (shownProfile) removeLikesFromUser(client, shownProfile.id);
@@ -188,7 +204,7 @@ export function LikesScreen() {
         onClose={closeReveal}
         action={chosenLike}
         onConfirm={() => void handleConfirmReveal()}
-        isRevealing={reveal.isPending}
+        isRevealing={chosenLike !== null && runningReveals.includes(chosenLike.actionId)}
       />
       <ProfileSheet
         isOpen={profileOpen}

@@ -33,7 +33,9 @@ export function RevealLikeConfirmationModal({
   const balance = wallet?.credits ?? 0;
   if (!action) return null;
 
-  if (balance < REVEAL_PRICE) {
+  // The credit may be spent (and announced) before the reveal's own reply: a running
+  // reveal keeps its confirmation.
+  if (balance < REVEAL_PRICE && !isRevealing) {
     return (
       <ShortOfCreditsSheet
         isOpen={isOpen}

@@ -2,3 +2,7 @@ export const likesQueryKeys = {
   all: ['likes'] as const,
   feed: () => [...likesQueryKeys.all, 'feed'] as const,
 };
+
+export const likesMutationKeys = {
+  reveal: [...likesQueryKeys.all, 'reveal'] as const,
+};

@@ -3,7 +3,7 @@ import { useMutation, useQueryClient, type InfiniteData } from '@tanstack/react-
 import type { GuestProfile } from '@/foundation/user/types';
 
 import { likesApi } from './api';
-import { likesQueryKeys } from './keys';
+import { likesMutationKeys, likesQueryKeys } from './keys';
 import type { LikesFeedPage } from './types';
 
 /**
@@ -13,6 +13,8 @@ import type { LikesFeedPage } from './types';
 export function useRevealLikeMutation() {
   const client = useQueryClient();
   return useMutation({
+    // Named so the screen can tell which likes have a reveal running.
+    mutationKey: likesMutationKeys.reveal,
     mutationFn: async (actionId: number) => {
       const envelope = await likesApi.revealLike(actionId);
       // No reply (the client's 401 path, an empty body) or no liker: nothing was revealed.
