@@ -4,7 +4,7 @@ import { Linking, Text } from 'react-native';
 
 import { app } from '@/foundation/config/config';
 
-import { EntryScreen, termsUrl } from './EntryScreen';
+import { entryLabelSize, EntryScreen, termsUrl } from './EntryScreen';
 
 function renderEntry() {
   return renderRouter(
@@ -51,6 +51,17 @@ describe('EntryScreen', () => {
     expect(router.getPathname()).toBe('/auth/login');
     expect(screen.getByText('Login screen')).toBeOnTheScreen();
   });
+
+  // 307 points wide at 20 points of type, measured in the browser.
+  it.each([320, 340, 360, 375, 390, 412, 480])(
+    'sizes the button label to fit one line at %p points',
+    (width) => {
+      const size = entryLabelSize(width);
+      expect(size).toBeLessThanOrEqual(20);
+      expect(size).toBeGreaterThanOrEqual(15);
+      expect((307 / 20) * size).toBeLessThanOrEqual(width - 2 * 24 - 2 * 16);
+    },
+  );
 
   it.each([
     ['https://tovalen.example', 'https://tovalen.example/terms'],

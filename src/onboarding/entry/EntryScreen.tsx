@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Linking, View } from 'react-native';
+import { Linking, useWindowDimensions, View } from 'react-native';
 
 import { app } from '@/foundation/config/config';
 import { logger } from '@/foundation/logging/logger';
@@ -13,12 +13,25 @@ import { TovalenLogo } from './TovalenLogo';
 
 const BRAND_BACKGROUND = '#E94057';
 
+// The label's width at 1 point of type, measured in its face with a little to spare, and
+// the room the screen's and the button's side insets take.
+const LABEL_WIDTH_PER_POINT = 15.6;
+const LABEL_INSETS = 2 * 24 + 2 * 16;
+const LABEL_MAX_SIZE = 20;
+
+/** The button label's type size: as large as the extra-large button's, yet on one line. */
+export function entryLabelSize(windowWidth: number): number {
+  const fits = Math.floor((windowWidth - LABEL_INSETS) / LABEL_WIDTH_PER_POINT);
+  return Math.min(LABEL_MAX_SIZE, fits);
+}
+
 export function termsUrl(websiteUrl: string): string {
   return `${websiteUrl.replace(/\/+$/, '')}/terms`;
 }
 
 export function EntryScreen() {
   const router = useRouter();
+  const labelSize = entryLabelSize(useWindowDimensions().width);
 
   const openTerms = () => {
     Linking.openURL(termsUrl(app.websiteUrl)).catch((error: unknown) => {
@@ -62,10 +75,18 @@ export function EntryScreen() {
           </Text>
           <Button
             size="xl"
-            className="w-full bg-white data-[active=true]:bg-white/90"
+            className="w-full bg-white px-4 data-[active=true]:bg-white/90"
             onPress={() => router.push('/auth/login')}
           >
-            <ButtonText style={{ color: colors.textPrimary }}>
+            <ButtonText
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={{
+                color: colors.textPrimary,
+                fontSize: labelSize,
+                lineHeight: Math.round(labelSize * 1.4),
+              }}
+            >
               Continue with phone number
             </ButtonText>
           </Button>
