@@ -1,6 +1,6 @@
 import BadgeCheck from 'lucide-react-native/icons/badge-check';
 import Shield from 'lucide-react-native/icons/shield';
-import { View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 
 import { useColorScheme } from '@/foundation/theme/useColorScheme';
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
@@ -12,6 +12,11 @@ const TIPS = [
   'Always communicate on the app for your own safety.',
   'If in doubt, close the chat.',
 ] as const;
+
+// The web draws an icon as a block box, which would break the sentence around it.
+const INLINE_ICON = Platform.select<ViewStyle | undefined>({
+  web: { display: 'inline', verticalAlign: 'middle' } as unknown as ViewStyle,
+});
 
 /** The card above the oldest message of a chat. */
 export function SecurityTips() {
@@ -42,7 +47,7 @@ export function SecurityTips() {
                 <Text size="sm" className="font-body-bold text-typography-900">
                   Verified
                 </Text>{' '}
-                <BadgeCheck size={14} color={colors.textPrimary} />.
+                <BadgeCheck size={14} color={colors.textPrimary} style={INLINE_ICON} />.
               </Text>
             ) : (
               <Text size="sm" className="flex-1 text-typography-900">
