@@ -9,6 +9,7 @@ import { makeGuestProfile, renderInTabs } from '@/matching/discovery/testUtils';
 import { withApiServer } from '../../../test/support/apiServer';
 import type { Reply } from '../../../test/support/localServer';
 import type { MatchQueue, MatchQueueEntry } from './matchQueue';
+import { MATCH_PHOTOS_MARGIN, MATCH_PHOTOS_SPAN, matchPhotosScale } from './MatchPhotos';
 
 const server = withApiServer();
 configure({ asyncUtilTimeout: 4000 });
@@ -148,5 +149,21 @@ describe('the first message', () => {
     expect(client.getQueryData<{ text: string }>(draftMessageQueryKey(70))?.text).toBe(
       'my own words',
     );
+  });
+});
+
+describe('the two photos', () => {
+  // The turned pair is about 404 points wide at full size.
+  it.each([320, 360, 390, 412])(
+    'shrink to stay clear of both edges of a %p-point window',
+    (width) => {
+      const scale = matchPhotosScale(width);
+      expect(scale).toBeLessThan(1);
+      expect(MATCH_PHOTOS_SPAN * scale).toBeLessThanOrEqual(width - 2 * MATCH_PHOTOS_MARGIN);
+    },
+  );
+
+  it.each([430, 600])('keep their full size in a %p-point window', (width) => {
+    expect(matchPhotosScale(width)).toBe(1);
   });
 });
