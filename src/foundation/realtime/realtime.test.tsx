@@ -324,7 +324,7 @@ describe('the listener hub', () => {
     expect(await screen.findByText('You topped up 5 credits!')).toBeTruthy();
   });
 
-  it('after a dropped connection every cached chat is stale until fetched, whatever is written into it meanwhile', async () => {
+  it('after a dropped connection every cached chat, the badge counts and the balance are stale until fetched, whatever is written into them meanwhile', async () => {
     const messages = (id: number) => ({
       pages: [{ messages: [makeMessage(id)], hasMore: false }],
       pageParams: [null],
@@ -336,6 +336,12 @@ describe('the listener hub', () => {
     client.setQueryData(dialogsQueryKeys.detail(5), makeDialog(5));
     client.setQueryData(messagesQueryKeys.list(5), messages(1));
     client.setQueryData(messagesQueryKeys.list(6), messages(2));
+    client.setQueryData(userQueryKeys.notifications(), {
+      new_messages_count: 1,
+      new_likes_count: 0,
+      new_matches_count: 0,
+    });
+    client.setQueryData(walletQueryKeys.balance(), { credits: 10 });
     const { useSendMessageMutation } =
       require('@/chats/useSendMessageMutation') as typeof import('@/chats/useSendMessageMutation');
     const send = renderHook(() => useSendMessageMutation(), { wrapper }).result;
@@ -372,6 +378,8 @@ describe('the listener hub', () => {
       messagesQueryKeys.list(6),
       dialogsQueryKeys.lists(),
       dialogsQueryKeys.detail(5),
+      userQueryKeys.notifications(),
+      walletQueryKeys.balance(),
     ]) {
       expect([key, stale(key)]).toEqual([key, true]);
     }

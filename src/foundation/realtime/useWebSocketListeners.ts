@@ -6,8 +6,10 @@ import { handleMessageReceived } from '@/chats/handleMessageReceived';
 import { handleSocketReconnected } from '@/chats/handleSocketReconnected';
 import { logger } from '@/foundation/logging/logger';
 import { useNotificationToast } from '@/foundation/ui/useNotificationToast';
+import { userQueryKeys } from '@/foundation/user/keys';
 import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 import { handleWalletBalanceUpdated } from '@/matching/credits/handleWalletBalanceUpdated';
+import { walletQueryKeys } from '@/matching/credits/keys';
 
 import { handleNotificationIndicatorsUpdated } from './handleNotificationIndicatorsUpdated';
 import { useEcho } from './useEcho';
@@ -54,7 +56,7 @@ export function useWebSocketListeners(): void {
     return () => echo.leave(name);
   }, [echo, userId]);
 
-  // A connection lost and made again: what was published meanwhile must be fetched.
+  // A connection lost and made again: what was published meanwhile is never replayed.
   useEffect(() => {
     const connection = echo?.connector.pusher.connection;
     if (!connection) return;
@@ -63,7 +65,11 @@ export function useWebSocketListeners(): void {
       if (previous === 'connected' && current !== 'connected') lost = true;
       if (current === 'connected' && lost) {
         lost = false;
-        handleSocketReconnected(latest.current.queryClient);
+        const client = latest.current.queryClient;
+        handleSocketReconnected(client);
+        // The badge counts and the balance come by event as well.
+        void client.invalidateQueries({ queryKey: userQueryKeys.notifications() });
+        void client.invalidateQueries({ queryKey: walletQueryKeys.balance() });
       }
     };
     connection.bind('state_change', onChange);
