@@ -1,4 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { cloudinary } from '@/foundation/config/config';
 import type { GalleryPhoto, OwnProfile } from '@/foundation/user/types';
@@ -232,5 +234,58 @@ describe('the gallery slots', () => {
     screen.unmount();
     await settle();
     expect(invalidated()).toBe(true);
+  });
+
+  it('a photo registered after the section was left is in the cached profile', async () => {
+    function Profile() {
+      const { data } = useOwnProfile();
+      const [page, setPage] = useState<'you' | 'settings'>('you');
+      return (
+        <>
+          <Pressable role="button" onPress={() => setPage('settings')}>
+            <Text>Settings page</Text>
+          </Pressable>
+          {page === 'you' ? <ProfileGallery user={data} /> : <Text>Settings</Text>}
+        </>
+      );
+    }
+    server = makeOwnProfile({ gallery: photos([0]) });
+    harness = renderProfileSection(Profile, { profile: server });
+    const { backend } = harness;
+    let register: () => void = () => undefined;
+    backend.route('GET', '/user', () => envelope({ user: server }));
+    backend.route('POST', '/user/gallery/generate-upload-signature', envelope({ signature: 's' }));
+    backend.route('POST', new URL(cloudinary.uploadUrl).pathname, () => ({
+      body: { secure_url: 'https://img.example/up-late.jpg', etag: 'late' },
+    }));
+    backend.route(
+      'POST',
+      '/user/gallery',
+      () =>
+        new Promise((resolve) => {
+          register = () => {
+            server = {
+              ...server,
+              gallery: [
+                ...server.gallery,
+                { id: 900, path: 'https://img.example/up-late.jpg', likes_count: 0 },
+              ],
+            };
+            resolve(envelope({ id: 900 }));
+          };
+        }),
+    );
+    await settle();
+    imagePickerControl.pickNext({ uri: 'file:///cache/late.jpg' });
+    await press('Add photo 3');
+    fireEvent.press(screen.getByText('Settings page'));
+    await settle();
+    // Leaving fetched the profile while the photo was still being registered.
+    expect(backend.calls.filter((call) => call === 'GET /user')).toHaveLength(1);
+
+    register();
+    await settle();
+    const cached = harness.client.getQueryData<OwnProfile>(['user', 'own']);
+    expect(cached?.gallery.map((photo) => photo.id)).toEqual([101, 900]);
   });
 });

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HeartOutlineIcon } from '@/foundation/ui/icons/HeartOutlineIcon';
@@ -22,9 +22,14 @@ type DeleteTarget = { photoId: number; slot: number };
 
 export function ProfileGallery({ user }: { user?: OwnProfile | null }) {
   const client = useQueryClient();
+  const shown = useRef(false);
   const { slots, pickAndUploadToSlot, resetSlot, initializeFromExisting } = useRealtimeImageUpload({
     totalSlots: GALLERY_SLOTS,
     trackETags: false,
+    // An upload that ends after the section was left missed the refetch of leaving.
+    onUploadComplete: () => {
+      if (!shown.current) invalidateOwnProfile(client);
+    },
   });
   const [filled, setFilled] = useState(false);
   const [deleteTarget, setDeleteTarget] = useState<DeleteTarget | null>(null);
@@ -36,8 +41,17 @@ export function ProfileGallery({ user }: { user?: OwnProfile | null }) {
     setFilled(true);
   }, [user, filled, initializeFromExisting]);
 
-  // Uploads invalidate nothing: the rest of the app sees them once the user leaves here.
-  useFocusEffect(useCallback(() => () => invalidateOwnProfile(client), [client]));
+  // Uploads made while shown invalidate nothing: the rest of the app sees them once the user
+  // leaves here.
+  useFocusEffect(
+    useCallback(() => {
+      shown.current = true;
+      return () => {
+        shown.current = false;
+        invalidateOwnProfile(client);
+      };
+    }, [client]),
+  );
 
   const upload = (pressed: number) => {
     const target = uploadTarget(pressed, slots);
