@@ -169,6 +169,7 @@ describe('read marking', () => {
     await waitFor(() =>
       expect(client.getQueryData(userQueryKeys.notifications())).toEqual(counts(0)),
     );
+    await nativeAnimationsSettled();
   });
 });
 

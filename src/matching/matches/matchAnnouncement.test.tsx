@@ -15,13 +15,14 @@ const server = withApiServer();
 configure({ asyncUtilTimeout: 4000 });
 
 let MatchNotificationModal: typeof import('./MatchNotificationModal').MatchNotificationModal;
+let MATCH_CLEAR_DELAY_MS: number;
 let useMatchDisplay: typeof import('./useMatchDisplay').useMatchDisplay;
 let useAddMatch: typeof import('./matchQueue').useAddMatch;
 let matchQueueKey: typeof import('./matchQueue').matchQueueKey;
 let client: QueryClient;
 
 beforeAll(() => {
-  ({ MatchNotificationModal } = require('./MatchNotificationModal'));
+  ({ MatchNotificationModal, MATCH_CLEAR_DELAY_MS } = require('./MatchNotificationModal'));
   ({ useMatchDisplay } = require('./useMatchDisplay'));
   ({ useAddMatch, matchQueueKey } = require('./matchQueue'));
 });
@@ -77,6 +78,9 @@ function renderAnnouncement(reply: Reply = sentOk()) {
   jest.useRealTimers();
   return router;
 }
+
+// A closed announcement lets go of its match a moment after it has slid away.
+const letGo = () => act(() => new Promise((resolve) => setTimeout(resolve, MATCH_CLEAR_DELAY_MS)));
 
 const queued = () => client.getQueryData<MatchQueue>(matchQueueKey)?.matches ?? [];
 const add = (match: MatchQueueEntry) =>
@@ -137,6 +141,7 @@ describe('the first message', () => {
     const posted = server.current.received.filter((r) => r.url === '/api/dialogs/70/message');
     expect(posted.map((r) => /name="text"\r\n\r\n([^\r]*)/.exec(r.body)?.[1])).toEqual(sentTexts);
     expect(client.getQueryData<{ text: string }>(draftMessageQueryKey(70))?.text ?? '').toBe(draft);
+    await letGo();
   });
 
   it('a failed message leaves a draft the user already wrote alone', async () => {
@@ -149,6 +154,7 @@ describe('the first message', () => {
     expect(client.getQueryData<{ text: string }>(draftMessageQueryKey(70))?.text).toBe(
       'my own words',
     );
+    await letGo();
   });
 });
 
