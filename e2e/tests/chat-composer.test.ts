@@ -5,11 +5,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { enterPhoneAndCode } from '../signupSteps';
+
 import { SEED_CHAT_PHONES } from '../backend/seedChats';
 import {
   apiRequest,
   backend,
   eventually as eventuallyWithin,
+  openApp,
   openSignedIn,
   screenshot,
   screenshotBothSchemes,
@@ -46,6 +49,20 @@ const otherOf = (dialog: DialogRow, ownId: number) =>
 
 async function openChat(session: Awaited<ReturnType<typeof person>>, dialogId: number) {
   const app = await openSignedIn(browser(), { session, path: `/dialogs/${dialogId}` });
+  await app.page.getByTestId('chat.composer.input').waitFor({ timeout: 30_000 });
+  return app;
+}
+
+/**
+ * Signs in by the phone and code steps, then opens the chat. A stored session seeded
+ * into the page would be laid down again on every reload, over what the app stored.
+ */
+async function signInAndOpenChat(phone: string, dialogId: number) {
+  const app = await openApp(browser());
+  await app.page.getByText('Continue with phone number').click();
+  await enterPhoneAndCode(app.page, phone);
+  await app.page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 30_000 });
+  await app.page.goto(new URL(`/dialogs/${dialogId}`, WEB_URL).href);
   await app.page.getByTestId('chat.composer.input').waitFor({ timeout: 30_000 });
   return app;
 }
@@ -360,6 +377,90 @@ test('a chat with every kind of bubble, in the light and the dark scheme', async
     await page
       .getByTestId('chat.message.tick.sending')
       .waitFor({ state: 'detached', timeout: 20_000 });
+    assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('a draft survives a reload at once, without the photo that died with the page', async () => {
+  const amani = await person(SEED_CHAT_PHONES.chatter);
+  const brian = await person(SEED_CHAT_PHONES.partner);
+  const dialog = amani.dialogs.find((row) => otherOf(row, amani.user.id).id === brian.user.id);
+  assert.ok(dialog, 'the seeded chat of Amani and Brian');
+
+  const app = await signInAndOpenChat(SEED_CHAT_PHONES.chatter, dialog.id);
+  try {
+    const { page } = app;
+    await attach(page, [fixture('chat-photo-1.jpg')]);
+    await strip(page).first().waitFor();
+    const input = page.getByTestId('chat.composer.input');
+    await input.click();
+    await page.keyboard.type('See you at the lake at six');
+    // No pause: the page goes away well inside the snapshot's one-second wait.
+    await page.reload();
+    await input.waitFor({ timeout: 30_000 });
+    await eventually(
+      () => input.inputValue(),
+      (value) => value === 'See you at the lake at six',
+      'the typed text is back',
+    );
+    assert.equal(await strip(page).count(), 0);
+    assert.equal(await page.locator('img[src^="blob:"]').count(), 0);
+
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page
+      .locator('[data-testid^="chat.message."]')
+      .getByText('See you at the lake at six')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('Failed to send message. Please try again.').count(), 0);
+    assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('a failed send keeps what was typed while it was on its way', async () => {
+  const amani = await person(SEED_CHAT_PHONES.chatter);
+  const brian = await person(SEED_CHAT_PHONES.partner);
+  const dialog = amani.dialogs.find((row) => otherOf(row, amani.user.id).id === brian.user.id);
+  assert.ok(dialog, 'the seeded chat of Amani and Brian');
+
+  const app = await signInAndOpenChat(SEED_CHAT_PHONES.chatter, dialog.id);
+  try {
+    const { page } = app;
+    await backend.setFault({
+      path: `/api/dialogs/${dialog.id}/message`,
+      method: 'POST',
+      status: 500,
+      latencyMs: 2500,
+      times: 1,
+    });
+    const input = page.getByTestId('chat.composer.input');
+    await input.click();
+    await page.keyboard.type('Are you free on Saturday?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await eventually(
+      () => input.inputValue(),
+      (value) => value === '',
+      'the input empties as the message goes',
+    );
+    await input.click();
+    await page.keyboard.type('Or Sunday');
+
+    await page.getByText('Failed to send message. Please try again.').waitFor({ timeout: 20_000 });
+    assert.equal(await input.inputValue(), 'Are you free on Saturday?\nOr Sunday');
+    await screenshotBothSchemes(page, 'chat-composer-failed-send-kept');
+
+    // The draft holds the same, so leaving the chat keeps both lines.
+    await page.reload();
+    await input.waitFor({ timeout: 30_000 });
+    await eventually(
+      () => input.inputValue(),
+      (value) => value === 'Are you free on Saturday?\nOr Sunday',
+      'both lines come back after a reload',
+    );
     assert.deepEqual(app.pageErrors.map(String), []);
   } finally {
     await app.context.close();
