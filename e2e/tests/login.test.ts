@@ -177,3 +177,43 @@ test('a session revoked by the back-end sends the app back to the entry screen, 
     await app.context.close();
   }
 });
+
+test('the code step without a number: a reload or Forward leads to the phone step and no empty login goes out', async () => {
+  const app = await openApp(browser());
+  const { page } = app;
+  try {
+    await toCodeStep(page, SEED_PHONES.registered);
+
+    // The number lives in memory only: a reload loses it.
+    await page.reload();
+    await page.getByText('Login / Signup').waitFor({ timeout: 15_000 });
+    assert.equal(pathOf(page), '/auth/login/phone');
+    assert.equal(await page.getByText('Enter the code we sent to', { exact: false }).count(), 0);
+
+    const field = page.getByPlaceholder('Phone Number');
+    await field.click();
+    await field.pressSequentially(national(SEED_PHONES.registered));
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText(`Enter the code we sent to ${SEED_PHONES.registered}`).waitFor();
+    await page.getByRole('button', { name: 'Change phone number' }).click();
+    await page.getByText('Login / Signup').waitFor();
+    await page.goForward();
+    await page.waitForTimeout(800);
+    assert.equal(pathOf(page), '/auth/login/phone');
+    assert.equal(await page.getByText('Enter the code we sent to', { exact: false }).count(), 0);
+    // The phone step still holds what was typed, so the person goes on from there.
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText(`Enter the code we sent to ${SEED_PHONES.registered}`).waitFor();
+    await typeCode(page, await backend.loginCode(SEED_PHONES.registered));
+    await page.waitForURL((url) => url.pathname === '/discovery', { timeout: 15_000 });
+
+    const logins = await backend.requests({ path: '/api/auth/login', method: 'POST' });
+    assert.deepEqual(
+      logins.map((login) => (login.body as { phone: string }).phone),
+      [SEED_PHONES.registered],
+    );
+    await expectClean(app);
+  } finally {
+    await app.context.close();
+  }
+});

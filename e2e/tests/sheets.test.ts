@@ -26,7 +26,8 @@ async function clickThroughDim(page: Page, sheet: Locator, target: Locator) {
   const x = under.x + under.width / 2;
   const y = under.y + under.height / 2;
   assert.ok(y < drawn.y, 'the control lies beside the sheet, under its dim');
-  await page.mouse.click(x, y);
+  // Twice, as a hurried person does: the second lands before the sheet has gone.
+  await page.mouse.click(x, y, { clickCount: 2 });
   await sheet.waitFor({ state: 'hidden' });
   // Give a click that reached the control the time to show its answer.
   await page.waitForTimeout(700);

@@ -1,4 +1,5 @@
 import CommunitySlider from '@react-native-community/slider';
+import { useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
@@ -52,23 +53,30 @@ export function Slider({
   ...props
 }: SliderProps) {
   const { brand, border } = useThemeColors();
+  // A key pressed again before the new value has rendered moves on from the one it asked for.
+  const asked = useRef<{ from: number; to: number } | null>(null);
   // The web slider has no keys of its own, and unless it can hold the focus itself a
   // press inside a sheet moves the focus to the sheet, which ends the drag at once.
   const web =
     Platform.OS === 'web'
       ? {
           focusable: !isDisabled,
-          accessibilityValue: { min: minValue, max: maxValue, now: value },
+          'aria-valuemin': minValue,
+          'aria-valuemax': maxValue,
+          'aria-valuenow': value,
           onKeyDown: (event: WebKeyEvent) => {
             if (isDisabled) return;
-            const next = valueAfterKey(event.key, value, {
+            const from = asked.current?.from === value ? asked.current.to : value;
+            const next = valueAfterKey(event.key, from, {
               min: minValue,
               max: maxValue,
               step,
             });
             if (next === null) return;
             event.preventDefault();
-            if (next !== value) onChange(Math.round(next));
+            if (next === from) return;
+            asked.current = { from: value, to: next };
+            onChange(Math.round(next));
           },
         }
       : {};

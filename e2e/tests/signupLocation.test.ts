@@ -1,0 +1,68 @@
+// The location step in a browser that first refuses the site's location, then allows it.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { eventually, openApp, screenshotBothSchemes, seedLocalStorage, setupBrowser } from '../harness';
+import { storedSession } from '../sessionSnapshot';
+import {
+  expectClean,
+  NAIROBI,
+  newUserRecord,
+  newUserWithDetails,
+  pathOf,
+  PHOTOS,
+  registerUpdates,
+  uploadThroughApi,
+} from '../signupSteps';
+
+const { browser } = setupBrowser();
+
+const HELP =
+  "Click the icon at the left of the address bar, open this site's permissions and set Location to Allow. Signup carries on by itself once it is allowed.";
+
+const positionsSent = async () =>
+  (await registerUpdates()).filter((body) => 'latitude' in (body as object));
+
+test('a refused location: "Open Settings" says how to allow it, and allowing it carries on without a press', async () => {
+  const session = await newUserWithDetails();
+  await uploadThroughApi(session.token, PHOTOS.sunrise, true);
+  await uploadThroughApi(session.token, PHOTOS.lagoon, false);
+  const withPhotos = await newUserRecord();
+  // No geolocation permission in this context: the browser refuses the site.
+  const app = await openApp(browser(), {
+    prepare: (context) => seedLocalStorage(context, storedSession(session.token, withPhotos)),
+  });
+  const { page, context } = app;
+  try {
+    await page.waitForURL((url) => url.pathname === '/auth/signup/location', { timeout: 30_000 });
+    await page.waitForTimeout(900);
+    await page.getByRole('button', { name: 'Enable Location' }).click();
+    await page.getByText('Location Access Failed').waitFor();
+    await page.getByRole('button', { name: 'Open Settings' }).click();
+    await page.getByText('Allow location in your browser').waitFor();
+    await page.getByText(HELP).waitFor();
+    await screenshotBothSchemes(page, 'signup-location-browser-help');
+    assert.equal(pathOf(page), '/auth/signup/location');
+
+    // Reset to "ask" first: not an allow, so the step stays where it is.
+    await context.clearPermissions();
+    await page.waitForTimeout(500);
+    assert.equal(pathOf(page), '/auth/signup/location');
+    assert.deepEqual(await positionsSent(), []);
+
+    await context.setGeolocation(NAIROBI);
+    await context.grantPermissions(['geolocation']);
+    await page.waitForURL((url) => url.pathname === '/auth/signup/guidelines', {
+      timeout: 15_000,
+    });
+    const sent = await eventually(
+      positionsSent,
+      (bodies) => bodies.length > 0,
+      'the position reaches the back-end',
+    );
+    assert.deepEqual(sent, [NAIROBI]);
+    await expectClean(app);
+  } finally {
+    await context.close();
+  }
+});
