@@ -50,12 +50,16 @@ describe('phone step', () => {
   it.each([
     ['nine digits after +254', '798765432', NEW_PHONE],
     ['a trunk prefix, dropped as at sign-in', '0798765432', NEW_PHONE],
-  ])('sends %s without blanks and shows the number as typed', async (_, typed, phone) => {
+  ])('sends %s without blanks and shows the number the code went to', async (_, typed, phone) => {
     await toCodeStep(typed);
     expect(sent('/user/send-phone-verification')).toEqual([{ phone }]);
     expect(phoneField).toThrow();
     const shown = screen.getByText(/^Enter the verification code sent to/);
-    expect(shown).toHaveTextContent(/sent to \+254\d+ \d+$/);
+    // The input's spacing stays for reading; the digits are those sent.
+    expect(shown).toHaveTextContent(/sent to \+254\d+ [\d ]+$/);
+    expect(String(shown.props.children).replace(/\s/g, '')).toBe(
+      `Entertheverificationcodesentto${phone}`,
+    );
   });
 
   it('refuses a number under 13 characters and sends nothing', async () => {

@@ -20,6 +20,7 @@ import {
   PHONE_CHANGE_TEXTS,
   phoneToSend,
   phoneUpdateFailureText,
+  shownPhone,
 } from './phoneChange';
 
 export type ChangePhoneModalProps = {
@@ -139,7 +140,7 @@ export function ChangePhoneModal({ isOpen, onClose, currentPhone }: ChangePhoneM
         ) : (
           <>
             <Text className="text-typography-600">
-              {`Enter the verification code sent to ${callingCode}${number}`}
+              {`Enter the verification code sent to ${shownPhone(callingCode, number, country)}`}
             </Text>
             <OtpInput size="sm" onTextChange={setCode} />
             <EditorButton

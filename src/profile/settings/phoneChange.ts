@@ -21,6 +21,11 @@ export function phoneToSend(callingCode: string, number: string, country: ICount
   return `${callingCode}${withoutTrunkPrefix(number, country)}`.replace(/\s/g, '');
 }
 
+/** The number the code went to, with the input's own spacing kept for reading. */
+export function shownPhone(callingCode: string, number: string, country: ICountry | null): string {
+  return `${callingCode}${withoutTrunkPrefix(number, country)}`;
+}
+
 /**
  * Only a refusal by the server says the code was wrong; a lost connection or a
  * server fault says nothing about the code.
