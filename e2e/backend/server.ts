@@ -15,6 +15,8 @@ import {
 } from './http';
 import { apiRoutes } from './routes';
 import { startRealtime } from './realtime';
+import { seedStore } from './seed';
+import { chatsOf } from './seedChats';
 import { createStore, type Store } from './store';
 
 export const DEFAULT_API_PORT = 8787;
@@ -139,7 +141,11 @@ function send(res: ServerResponse, reply: Reply, extra: Record<string, string>):
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const store = createStore();
+  const store = createStore((emptied) => {
+    seedStore(emptied);
+    // The seeded chats hold dialog ids the matching side must know from the first request.
+    chatsOf(emptied);
+  });
   let realtime: Realtime | null = null;
   let origin = '';
   const controls = controlRoutes(() => realtime);

@@ -1,8 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { seedStore } from './seed';
-import { chatsOf } from './seedChats';
-
 export type Gender = 'male' | 'female';
 
 export type VerificationStatus = 'not_verified' | 'pending' | 'rejected' | 'revoked' | 'approved';
@@ -108,7 +105,10 @@ export function countryOf(phone: string): { country: string; currency: string } 
   return found ?? { country: 'KE', currency: 'KES' };
 }
 
-export function createStore() {
+/** What a reset puts back into an emptied store. */
+export type StoreSeed = (store: Store) => void;
+
+export function createStore(seed: StoreSeed) {
   const state = {
     users: new Map<number, UserRecord>(),
     sessions: new Map<string, number>(),
@@ -141,9 +141,7 @@ export function createStore() {
       state.imageETags.length = 0;
       state.nextUserId = 1;
       state.nextPhotoId = 1;
-      seedStore(store);
-      // The seeded chats hold dialog ids the matching side must know from the first request.
-      chatsOf(store);
+      seed(store);
     },
 
     addUser(fields: Partial<UserRecord> & { phone: string }): UserRecord {
