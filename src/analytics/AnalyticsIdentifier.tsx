@@ -5,7 +5,12 @@ import { logger } from '@/foundation/logging/logger';
 import { useAnalytics } from './AnalyticsContext';
 import { buildUserProperties, type AnalyticsUser } from './userProperties';
 
-/** Identifies the signed-in user once analytics is ready; forgets them at sign-out. */
+type Identified = { phone: unknown; birthday: unknown };
+
+/**
+ * Identifies the signed-in user once analytics is ready, and again when their phone or
+ * birthday changes (the vendors match people by them); forgets them at sign-out.
+ */
 export function AnalyticsIdentifier({
   user,
   isAuthenticated,
@@ -14,7 +19,8 @@ export function AnalyticsIdentifier({
   isAuthenticated: boolean;
 }) {
   const { isReady, identify, reset } = useAnalytics();
-  const identified = useRef(false);
+  // What the last identification sent, or none while nobody is identified.
+  const identified = useRef<Identified | null>(null);
   const wasAuthenticated = useRef(isAuthenticated);
 
   useEffect(() => {
@@ -26,17 +32,20 @@ export function AnalyticsIdentifier({
       // the login screen may have, and the push vendor keeps its user across runs.
       if (identified.current || signedOut) {
         reset();
-        identified.current = false;
+        identified.current = null;
       }
       return;
     }
-    if (!isReady || identified.current) return;
+    if (!isReady) return;
+    const properties = buildUserProperties(user);
+    const sent = identified.current;
+    if (sent && sent.phone === properties.phone && sent.birthday === properties.birthday) return;
     if (user.id === undefined || user.id === null || user.id === '') {
       logger.warn('AnalyticsIdentifier', 'User ID not available');
       return;
     }
-    identify(String(user.id), { ...buildUserProperties(user) });
-    identified.current = true;
+    identify(String(user.id), { ...properties });
+    identified.current = { phone: properties.phone, birthday: properties.birthday };
   }, [isReady, isAuthenticated, user, identify, reset]);
 
   return null;

@@ -10,7 +10,10 @@ jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
 let mockPath = '/';
 let env: ReturnType<typeof freshAnalytics>;
 
-type Session = { user: { id?: number; gender?: string } | null; isAuthenticated: boolean };
+type Session = {
+  user: { id?: number; gender?: string; phone?: string; birthday?: string } | null;
+  isAuthenticated: boolean;
+};
 
 function mount(session: Session, failTikTok = false) {
   env = freshAnalytics();
@@ -118,6 +121,21 @@ describe('AnalyticsIdentifier', () => {
     app.update({ user: { id: 8 }, isAuthenticated: true });
     await flush();
     expect(posthog('identify').map(([id]) => id)).toEqual(['7', '8']);
+  });
+
+  it.each([
+    ['phone', { phone: '+254700000002' }],
+    ['birthday', { birthday: '1996-04-02' }],
+  ])('identifies again with the new profile after a %s change', async (_field, change) => {
+    const before = { ...user, phone: '+254700000001', birthday: '1995-03-01' };
+    const app = mount({ user: before, isAuthenticated: true });
+    await flush();
+    app.update({ user: { ...before, ...change }, isAuthenticated: true });
+    await flush();
+    expect(posthog('identify')).toEqual([
+      ['7', expect.objectContaining({ phone: '+254700000001', birthday: '1995-03-01' })],
+      ['7', expect.objectContaining({ userId: 7, gender: 'female', ...change })],
+    ]);
   });
 
   it('a profile without an id identifies nobody', async () => {
