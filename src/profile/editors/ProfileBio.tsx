@@ -13,6 +13,9 @@ import type { OwnProfile } from '@/foundation/user/types';
 import { answerFor, shownAnswer } from './bioFields';
 import { EditBioFieldModal } from './EditBioFieldModal';
 
+// A web icon is a flex item that gives way by default.
+const NO_SHRINK = { flexShrink: 0 };
+
 export function ProfileBio({ user }: { user?: OwnProfile | null }) {
   const colors = useThemeColors();
   const { bioFields } = usePropertySelectors();
@@ -37,9 +40,12 @@ export function ProfileBio({ user }: { user?: OwnProfile | null }) {
             >
               <Text className="mr-3 flex-1 text-typography-600">{field.property_name}</Text>
               <HStack space="xs" className="max-w-[55%] items-center">
+                {/* A long answer gives way, so the chevron stays on screen. */}
                 <Text
                   numberOfLines={1}
-                  className={shown === null ? 'text-typography-400' : 'text-typography-900'}
+                  className={
+                    shown === null ? 'shrink text-typography-400' : 'shrink text-typography-900'
+                  }
                   weight={shown === null ? 'regular' : 'medium'}
                 >
                   {shown ?? 'Add'}
@@ -47,6 +53,7 @@ export function ProfileBio({ user }: { user?: OwnProfile | null }) {
                 <ChevronRight
                   size={18}
                   color={shown === null ? colors.textMuted : colors.textPrimary}
+                  style={NO_SHRINK}
                 />
               </HStack>
             </Pressable>
