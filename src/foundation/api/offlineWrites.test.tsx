@@ -21,6 +21,7 @@ import { userQueryKeys } from '@/foundation/user/keys';
 import type { OwnProfile } from '@/foundation/user/types';
 import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 import { InstachatModal } from '@/matching/credits/InstachatModal';
+import { FilterModal } from '@/matching/discovery/components/FilterModal';
 import { walletQueryKeys } from '@/matching/credits/keys';
 import { TopUpContent } from '@/matching/credits/TopUpContent';
 import { makeGuestProfile } from '@/matching/discovery/testUtils';
@@ -291,6 +292,42 @@ const rows: Row[] = [
     failure: 'Failed to delete account. Please try again.',
     kept: () =>
       expect(screen.getByText('Are you sure you want to delete your account?')).toBeOnTheScreen(),
+  },
+  {
+    write: 'joining a community',
+    reach: async () => {
+      const bed = open(SettingsTabContent);
+      press('Join Community');
+      await settle();
+      fireEvent.changeText(screen.getByLabelText('Secret Code'), 'NAIROBI-RUNNERS');
+      return bed;
+    },
+    start: () => press('Join'),
+    failure: 'No internet connection',
+    kept: () => expect(screen.getByLabelText('Secret Code').props.value).toBe('NAIROBI-RUNNERS'),
+  },
+  {
+    write: 'the discovery filters',
+    reach: async () => {
+      const bed = open(() => <FilterModal isOpen onClose={() => undefined} />);
+      fireEvent(screen.getByTestId('filters.distance'), 'valueChange', 300);
+      return bed;
+    },
+    start: () => fireEvent.press(screen.getByText('Apply')),
+    failure: 'Filters not saved',
+    kept: () => expect(screen.getByText('Apply')).toBeOnTheScreen(),
+  },
+  {
+    write: 'a random question',
+    reach: async () => {
+      const bed = open(Composer, (cache) => cacheMessagePages(cache, 7, [[makeMessage(1)]]));
+      fireEvent.press(screen.getByTestId('chat.composer.sparkles'));
+      await settle();
+      return bed;
+    },
+    start: () => fireEvent.press(screen.getByTestId('chat.question.generate')),
+    failure: 'Failed to generate question. Please try again.',
+    kept: () => expect(screen.getByTestId('chat.composer.input')).toBeOnTheScreen(),
   },
   {
     write: 'block in the chat menu',
