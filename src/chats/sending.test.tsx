@@ -331,23 +331,30 @@ describe('drafts', () => {
     expect(result.current.draft).toEqual({ text: '', media: [] });
   });
 
-  it('come back after a restart through the persisted cache', async () => {
-    storage.clearAll();
-    secureStoreControl.reset();
-    const first = renderDraft();
-    await edit(() => first.result.current.updateText('see you at 8'));
+  /** Stores the snapshot and reads it into a new cache, as the next launch does. */
+  async function restart(client: QueryClient) {
     await persistQueryClientSave({
-      queryClient: first.client,
+      queryClient: client,
       persister: createQueryPersister(),
       dehydrateOptions,
     });
-
     const restarted = createQueryClient();
+    clients.push(restarted);
     await persistQueryClientRestore({
       queryClient: restarted,
       persister: createQueryPersister(),
       maxAge: SNAPSHOT_MAX_AGE,
     });
+    handleCacheRestored(restarted);
+    return restarted;
+  }
+
+  it('come back after a restart through the persisted cache', async () => {
+    storage.clearAll();
+    secureStoreControl.reset();
+    const first = renderDraft();
+    await edit(() => first.result.current.updateText('see you at 8'));
+    const restarted = await restart(first.client);
     const { result } = renderDraft(restarted);
     expect(result.current.draft).toEqual({ text: 'see you at 8', media: [] });
     expect(renderDraft(restarted, 8).result.current.draft).toEqual({ text: '', media: [] });
@@ -369,19 +376,7 @@ describe('drafts', () => {
       media: [item('blob:http://localhost:8081/4f1c'), item('file:///cache/p.jpg')],
     });
     before.setQueryData(draftMessageQueryKey(8), { text: '', media: [item('blob:http://x/1')] });
-    await persistQueryClientSave({
-      queryClient: before,
-      persister: createQueryPersister(),
-      dehydrateOptions,
-    });
-
-    const restarted = createQueryClient();
-    await persistQueryClientRestore({
-      queryClient: restarted,
-      persister: createQueryPersister(),
-      maxAge: SNAPSHOT_MAX_AGE,
-    });
-    handleCacheRestored(restarted);
+    const restarted = await restart(before);
     expect(renderDraft(restarted, 7).result.current.draft).toEqual({
       text: 'look at this',
       media: [item('file:///cache/p.jpg')],
