@@ -243,6 +243,8 @@ export const backend = {
     ),
   publish: (channel: string, event: string, data: unknown) =>
     controlCall<{ delivered: boolean }>('publish', 'POST', { channel, event, data }),
+  /** Closes every socket connection; the apps reconnect on their own. */
+  dropSockets: () => controlCall<{ dropped: number }>('realtime/drop'),
 };
 
 export type SeededUser = { id: number } & Record<string, unknown>;

@@ -10,7 +10,7 @@ import {
   backend,
   eventually,
   openSignedIn,
-  screenshot,
+  screenshotBothSchemes,
   setupBrowser,
 } from '../harness';
 
@@ -40,11 +40,6 @@ async function sendAs(session: Session, dialogId: number, text: string) {
     body: form,
   });
   assert.equal(response.status, 200, await response.text());
-}
-
-async function dropSockets() {
-  const response = await fetch(new URL('/__control/realtime/drop', API_URL), { method: 'POST' });
-  await response.arrayBuffer();
 }
 
 const row = (page: Page, name: string) => page.getByRole('button', { name: `Chat with ${name}` });
@@ -105,10 +100,7 @@ test('opening a chat clears its row and lowers the badge; messages read live lea
     await page.waitForTimeout(600);
     assert.equal(await chatsBadge(page), '1');
     assert.equal(await unreadMark(page, dialogId).count(), 0);
-    await screenshot(page, 'chats-read-live-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(300);
-    await screenshot(page, 'chats-read-live-dark');
+    await screenshotBothSchemes(page, 'chats-read-live');
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.context.close();
@@ -126,7 +118,7 @@ test('a chat opened before a socket drop shows, when reopened, what was sent dur
     await row(page, 'Brian Kamau').waitFor({ timeout: 10_000 });
 
     await context.setOffline(true);
-    await dropSockets();
+    await backend.dropSockets();
     const missed = ['Sent while your phone was offline', 'And one more after that'];
     for (const text of missed) await sendAs(brian, dialogId, text);
     await context.setOffline(false);
@@ -146,10 +138,7 @@ test('a chat opened before a socket drop shows, when reopened, what was sent dur
       (badge) => badge === '1',
       'the badge keeps the rest',
     );
-    await screenshot(page, 'chat-after-drop-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(300);
-    await screenshot(page, 'chat-after-drop-dark');
+    await screenshotBothSchemes(page, 'chat-after-drop');
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.context.close();
@@ -182,12 +171,7 @@ test('a link from the other person asks before it opens, naming the host it goes
         exact: true,
       })
       .waitFor();
-    await page.waitForTimeout(500);
-    await screenshot(page, 'chat-link-confirm-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(400);
-    await screenshot(page, 'chat-link-confirm-dark');
-    await page.emulateMedia({ colorScheme: 'light' });
+    await screenshotBothSchemes(page, 'chat-link-confirm', 500);
 
     // A tap beside the sheet closes it and opens nothing.
     await page.mouse.click(200, 120);

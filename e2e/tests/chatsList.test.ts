@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_CHAT_PHONES } from '../backend/seedChats';
-import { API_URL, backend, openSignedIn, screenshot, setupBrowser } from '../harness';
+import { backend, openSignedIn, screenshot, setupBrowser } from '../harness';
 
 const { browser } = setupBrowser();
 
@@ -12,11 +12,6 @@ const openAs = (phone: string, path = '/dialogs') => openSignedIn(browser(), { p
 
 const row = (page: Page, name: string) => page.getByRole('button', { name: `Chat with ${name}` });
 const header = (page: Page) => page.getByTestId('chat.header.status');
-
-async function dropSockets() {
-  const response = await fetch(new URL('/__control/realtime/drop', API_URL), { method: 'POST' });
-  await response.arrayBuffer();
-}
 
 test('a chat between two people, from the list to a block', async () => {
   const amani = await openAs(SEED_CHAT_PHONES.chatter);
@@ -128,7 +123,7 @@ test('messages sent while a socket is down reach the list and the chat once each
     await row(b, 'Amani Wekesa').waitFor({ timeout: 20_000 });
 
     await brian.context.setOffline(true);
-    await dropSockets();
+    await backend.dropSockets();
     const texts = ['First while you were away', 'Second while you were away'];
     for (const text of texts) {
       await a.getByTestId('chat.composer.input').fill(text);
