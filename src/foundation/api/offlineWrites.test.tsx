@@ -35,6 +35,7 @@ import { ProfileBio } from '@/profile/editors/ProfileBio';
 import { ProfileNameAge } from '@/profile/editors/ProfileNameAge';
 import { ProfileGallery } from '@/profile/gallery/ProfileGallery';
 import { SettingsTabContent } from '@/profile/settings/SettingsTabContent';
+import { ProfileVerification } from '@/profile/verification/ProfileVerification';
 import { renderProfileRoutes } from '@/profile/testUtils';
 import { useMarkAsReadMutation } from '@/chats/useMarkAsReadMutation';
 import { useDislikeProfileMutation } from '@/matching/discovery/useDislikeProfileMutation';
@@ -101,6 +102,9 @@ function LiveBio() {
 }
 function LiveGallery() {
   return <ProfileGallery user={useOwnProfile().data} />;
+}
+function LiveVerification() {
+  return <ProfileVerification user={useOwnProfile().data} />;
 }
 function Composer() {
   return <MessageInput dialogId={7} />;
@@ -281,6 +285,34 @@ const rows: Row[] = [
     kept: () => expect(screen.getByTestId('otp-input-hidden')).toHaveDisplayValue('1299'),
   },
   {
+    write: 'the selfie verification',
+    reach: async () => {
+      const bed = open(LiveVerification);
+      bed.backend.route(
+        'GET',
+        '/user/person-verification',
+        ok([{ photo: '', description: 'Look straight ahead' }]),
+      );
+      const inSheet = (name: string) =>
+        fireEvent.press(
+          within(screen.getByTestId('verification.modal')).getByRole('button', { name }),
+        );
+      press('Verify account for free');
+      await settle();
+      for (const uri of ['file:///cache/selfie-a.jpg', 'file:///cache/selfie-b.jpg']) {
+        imagePickerControl.pickNext({ uri });
+        inSheet('Take Photo');
+        await settle();
+        if (uri.endsWith('a.jpg')) inSheet('Continue');
+        await settle();
+      }
+      return bed;
+    },
+    start: () => press('Submit Verification'),
+    failure: 'Failed to submit verification request. Please try again.',
+    kept: () => expect(screen.getByRole('button', { name: 'Submit Verification' })).toBeEnabled(),
+  },
+  {
     write: 'account deletion',
     reach: async () => {
       const bed = open(SettingsTabContent);
@@ -430,6 +462,7 @@ const rows: Row[] = [
 
 beforeEach(() => {
   jest.useFakeTimers();
+  imagePickerControl.setPermission('camera', 'granted');
   jest.spyOn(logger, 'error').mockImplementation(() => undefined);
   connectQueryManagers();
 });
