@@ -32,11 +32,21 @@ function entry(queryKey: unknown[], data: unknown, updatedAt: number) {
   };
 }
 
-/** localStorage entries holding a signed-in session and its own profile, written `ageMs` ago. */
+/** The cache entry of a first-run tutorial already finished. */
+export const TUTORIAL_DONE: [unknown[], unknown] = [
+  ['tutorial', 'state'],
+  { discoveryTutorialCompleted: true },
+];
+
+/**
+ * localStorage entries holding a signed-in session and its own profile, written `ageMs`
+ * ago, with any `more` cache entries beside them.
+ */
 export function storedSession(
   token: string,
   ownProfile: Record<string, unknown>,
   ageMs = 60_000,
+  more: [queryKey: unknown[], data: unknown][] = [],
 ): Record<string, string> {
   const key = randomBytes(32);
   const nonce = randomBytes(12);
@@ -54,6 +64,7 @@ export function storedSession(
           writtenAt,
         ),
         entry(['user', 'own'], ownProfile, writtenAt),
+        ...more.map(([queryKey, data]) => entry(queryKey, data, writtenAt)),
       ],
     },
   };

@@ -14,7 +14,7 @@ import {
   setupBrowser,
   type RecordedRequest,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
+import { storedSession, TUTORIAL_DONE } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
@@ -22,20 +22,7 @@ type Card = { id: number; name: string; avatar_id: number; dialog_id: number | n
 
 /** The stored cache, with the first-run tutorial already done unless asked otherwise. */
 function storedStart(token: string, user: Record<string, unknown>, tutorialDone: boolean) {
-  const entries = storedSession(token, user);
-  if (!tutorialDone) return entries;
-  const [key, text] = Object.entries(entries).find(([name]) => name.endsWith('query-cache'))!;
-  const snapshot = JSON.parse(text) as {
-    clientState: { queries: { queryKey: unknown[]; state: { data: unknown } }[] };
-  };
-  const session = snapshot.clientState.queries[0]!;
-  snapshot.clientState.queries.push({
-    ...session,
-    queryKey: ['tutorial', 'state'],
-    queryHash: JSON.stringify(['tutorial', 'state']),
-    state: { ...session.state, data: { discoveryTutorialCompleted: true } },
-  } as (typeof snapshot.clientState.queries)[number]);
-  return { ...entries, [key]: JSON.stringify(snapshot) };
+  return storedSession(token, user, undefined, tutorialDone ? [TUTORIAL_DONE] : []);
 }
 
 /** Seeds the store on the first load only, so a reload finds what the app itself wrote. */
@@ -303,6 +290,42 @@ test("the card's name opens the profile sheet with its sections, and its Chat li
     await page.getByRole('button', { name: 'Chat', exact: true }).click();
     await page.waitForURL(/\/dialogs\/\d+$/, { timeout: 15_000 });
     assert.equal((await likes()).length, 1);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.context.close();
+  }
+});
+
+test('after Chat in the profile sheet the deck has moved on: the next like goes to the next person, announced once', async () => {
+  const app = await onDiscover();
+  try {
+    const { page, cards } = app;
+    const [brian, wanjiru, otieno] = cards as [Card, Card, Card];
+    await passBrianInReel(page);
+    await front(page, true).getByTestId('discover.card.open-profile.name').click();
+    await page.getByText('Wanjiru Njeri, ', { exact: false }).first().waitFor();
+    await page.getByRole('button', { name: 'Chat', exact: true }).click();
+    await page.waitForURL(/\/dialogs\/\d+$/, { timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await frontName(page, otieno.name, true);
+    await bothSchemes(page, 'discover-after-sheet-like');
+    await front(page, true).getByRole('button', { name: 'Like' }).click();
+    await page.getByText("It's a match!").waitFor({ timeout: 10_000 });
+    await page.getByText(`Start a conversation with ${otieno.name}`).waitFor();
+    await closeMatch(page);
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText("It's a match!").count(), 0);
+
+    const liked = bodies(await likes()).map(
+      (body) => (body as { actionable_id: number }).actionable_id,
+    );
+    assert.deepEqual(liked, [wanjiru.avatar_id, otieno.avatar_id]);
+    assert.deepEqual(
+      bodies(await passes()).map((body) => (body as { actionable_id: number }).actionable_id),
+      [brian.id],
+    );
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.context.close();

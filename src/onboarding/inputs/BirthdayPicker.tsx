@@ -84,18 +84,21 @@ export function BirthdayPicker({ value, onChange, error }: BirthdayPickerProps) 
       <HStack space="sm">
         <BirthdaySelect
           placeholder="Year"
+          width={SELECT_WIDTHS.year}
           options={BIRTHDAY_YEARS}
           selected={parts.year}
           onSelect={choose('year')}
         />
         <BirthdaySelect
           placeholder="Month"
+          width={SELECT_WIDTHS.month}
           options={BIRTHDAY_MONTHS}
           selected={parts.month}
           onSelect={choose('month')}
         />
         <BirthdaySelect
           placeholder="Day"
+          width={SELECT_WIDTHS.day}
           options={BIRTHDAY_DAYS}
           selected={parts.day}
           onSelect={choose('day')}
@@ -110,14 +113,19 @@ export function BirthdayPicker({ value, onChange, error }: BirthdayPickerProps) 
   );
 }
 
+// Shares of the row: month names need room that two-digit days do not, so "September"
+// stays whole at 360 points.
+const SELECT_WIDTHS = { year: 1, month: 1.65, day: 0.88 } as const;
+
 type BirthdaySelectProps = {
   placeholder: string;
+  width: number;
   options: readonly BirthdayOption[];
   selected: string;
   onSelect: (value: string) => void;
 };
 
-function BirthdaySelect({ placeholder, options, selected, onSelect }: BirthdaySelectProps) {
+function BirthdaySelect({ placeholder, width, options, selected, onSelect }: BirthdaySelectProps) {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -133,15 +141,18 @@ function BirthdaySelect({ placeholder, options, selected, onSelect }: BirthdaySe
         accessibilityValue={shown ? { text: shown } : undefined}
         testID={`birthday.${placeholder.toLowerCase()}`}
         onPress={() => setOpen(true)}
-        className="h-12 flex-1 flex-row items-center justify-between rounded-xl border border-outline-200 bg-background-0 px-3 active:bg-background-50"
+        style={{ flex: width }}
+        className="h-12 flex-row items-center justify-between rounded-xl border border-outline-200 bg-background-0 px-2 active:bg-background-50"
       >
         <Text
           numberOfLines={1}
-          className={shown ? 'mr-1 flex-1 text-typography-900' : 'mr-1 flex-1 text-typography-400'}
+          className={
+            shown ? 'mr-0.5 flex-1 text-typography-900' : 'mr-0.5 flex-1 text-typography-400'
+          }
         >
           {shown || placeholder}
         </Text>
-        <ChevronDown size={18} color={colors.textSecondary} />
+        <ChevronDown size={16} color={colors.textSecondary} />
       </Pressable>
       <Actionsheet isOpen={open} onClose={() => setOpen(false)}>
         <ActionsheetBackdrop />
