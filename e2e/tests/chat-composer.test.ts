@@ -54,17 +54,22 @@ async function openChat(session: Awaited<ReturnType<typeof person>>, dialogId: n
 }
 
 /**
- * Signs in by the phone and code steps, then opens the chat. A stored session seeded
- * into the page would be laid down again on every reload, over what the app stored.
+ * Amani, signed in by the phone and code steps, in the chat with Brian. A stored session
+ * seeded into the page would be laid down again on every reload, over what the app stored.
  */
-async function signInAndOpenChat(phone: string, dialogId: number) {
+async function signInToChatWithBrian() {
+  const amani = await person(SEED_CHAT_PHONES.chatter);
+  const brian = await person(SEED_CHAT_PHONES.partner);
+  const dialog = amani.dialogs.find((row) => otherOf(row, amani.user.id).id === brian.user.id);
+  assert.ok(dialog, 'the seeded chat of Amani and Brian');
+
   const app = await openApp(browser());
   await app.page.getByText('Continue with phone number').click();
-  await enterPhoneAndCode(app.page, phone);
+  await enterPhoneAndCode(app.page, SEED_CHAT_PHONES.chatter);
   await app.page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 30_000 });
-  await app.page.goto(new URL(`/dialogs/${dialogId}`, WEB_URL).href);
+  await app.page.goto(new URL(`/dialogs/${dialog.id}`, WEB_URL).href);
   await app.page.getByTestId('chat.composer.input').waitFor({ timeout: 30_000 });
-  return app;
+  return { app, dialog };
 }
 
 /** Clicks the camera and answers the browser's file chooser with the files. */
@@ -384,12 +389,7 @@ test('a chat with every kind of bubble, in the light and the dark scheme', async
 });
 
 test('a draft survives a reload at once, without the photo that died with the page', async () => {
-  const amani = await person(SEED_CHAT_PHONES.chatter);
-  const brian = await person(SEED_CHAT_PHONES.partner);
-  const dialog = amani.dialogs.find((row) => otherOf(row, amani.user.id).id === brian.user.id);
-  assert.ok(dialog, 'the seeded chat of Amani and Brian');
-
-  const app = await signInAndOpenChat(SEED_CHAT_PHONES.chatter, dialog.id);
+  const { app } = await signInToChatWithBrian();
   try {
     const { page } = app;
     await attach(page, [fixture('chat-photo-1.jpg')]);
@@ -422,12 +422,7 @@ test('a draft survives a reload at once, without the photo that died with the pa
 });
 
 test('a failed send keeps what was typed while it was on its way', async () => {
-  const amani = await person(SEED_CHAT_PHONES.chatter);
-  const brian = await person(SEED_CHAT_PHONES.partner);
-  const dialog = amani.dialogs.find((row) => otherOf(row, amani.user.id).id === brian.user.id);
-  assert.ok(dialog, 'the seeded chat of Amani and Brian');
-
-  const app = await signInAndOpenChat(SEED_CHAT_PHONES.chatter, dialog.id);
+  const { app, dialog } = await signInToChatWithBrian();
   try {
     const { page } = app;
     await backend.setFault({
