@@ -49,7 +49,12 @@ function lowerBadge(client: QueryClient, by: number) {
   );
 }
 
-function zeroCachedCounts(client: QueryClient, dialogId: number, ownId: number) {
+function zeroCachedCounts(
+  client: QueryClient,
+  dialogId: number,
+  ownId: number,
+  { detail = true }: { detail?: boolean } = {},
+) {
   writeSurvivingFetch<InfiniteData<DialogsPage>>(client, dialogsQueryKeys.lists(), (list) => {
     let changed = false;
     const pages = list.pages.map((page) => {
@@ -66,6 +71,7 @@ function zeroCachedCounts(client: QueryClient, dialogId: number, ownId: number) 
     });
     return changed ? { ...list, pages } : list;
   });
+  if (!detail) return;
   writeSurvivingFetch<DialogRecord>(client, dialogsQueryKeys.detail(dialogId), (dialog) =>
     readBy(dialog, ownId),
   );
@@ -97,7 +103,8 @@ export function markDialogRead(
     shareUnknownFor = known ? null : dialogId;
     if (known) lowerBadge(client, unreadOf(known, ownId));
   }
-  zeroCachedCounts(client, dialogId, ownId);
+  // A detail on its way is left as it comes: its count is the share still to take.
+  zeroCachedCounts(client, dialogId, ownId, { detail: shareUnknownFor !== dialogId });
   dialogsApi.markAsRead(dialogId).catch((error: unknown) => {
     logger.error(component, 'Failed to mark dialog as read', error);
   });

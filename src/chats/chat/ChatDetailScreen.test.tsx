@@ -98,6 +98,40 @@ describe('the chat', () => {
   });
 });
 
+describe('the badge on opening', () => {
+  const badge = () =>
+    bed.client.getQueryData<{ new_messages_count: number }>(userQueryKeys.notifications())
+      ?.new_messages_count;
+
+  it.each([
+    ['with nothing of it cached, by its record’s count once that arrives', false, 3],
+    ['with its detail cached, by that count', true, 3],
+  ])('a chat opened %s lowers the badge, once', async (_case, cached, after) => {
+    bed.client.setQueryData(userQueryKeys.notifications(), {
+      new_messages_count: 5,
+      new_likes_count: 0,
+      new_matches_count: 0,
+    });
+    const unread = dialogWith({ unread_messages_count_for_sender: 2 });
+    if (cached) bed.client.setQueryData(dialogsQueryKeys.detail(7), unread);
+    bed.backend.route('GET', '/dialogs/7', ok({ dialog: unread }));
+    bed.backend.route('GET', '/dialogs', ok({ dialogs: [unread], hasMorePages: false }));
+    bed.backend.route('POST', '/dialogs/7/read', ok(null));
+    cacheMessagePages(bed.client, 7, [[makeMessage(1)]]);
+    renderChat('/dialogs/7');
+    await screen.findByTestId('chat.header.name');
+    await waitFor(() => expect(badge()).toBe(after));
+    // The refetch after the read mark brings the same count back: it is taken off once.
+    await waitFor(() =>
+      expect(bed.backend.calls.filter((c) => c === 'GET /dialogs/7').length).toBeGreaterThan(
+        cached ? 0 : 1,
+      ),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(badge()).toBe(after);
+  });
+});
+
 describe('the header', () => {
   function open(url: string) {
     const dialog = dialogWith();
