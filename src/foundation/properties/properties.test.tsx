@@ -141,6 +141,18 @@ describe('groupAnswers', () => {
   });
 
   it.each([
+    ['a text', 'Chess', ['Chess']],
+    ['a number', 7, [7]],
+    ['a choice', { id: 9, value: 'Chess' }, [{ id: 9, value: 'Chess' }]],
+    ['an empty text', '', []],
+    ['null', null, []],
+    ['no value', undefined, []],
+  ])('keeps an interest answered with %s unless it is empty', (_case, value, kept) => {
+    const answer = makeUserProperty({ category_name: 'Interests', value: value as never });
+    expect(groupAnswers([answer]).selectedInterests).toEqual(kept);
+  });
+
+  it.each([
     [{ id: 1, value: 'Friendship' }, 'Friendship'],
     [172, '172'],
     ['Chai at dawn', 'Chai at dawn'],

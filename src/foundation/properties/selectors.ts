@@ -62,6 +62,10 @@ export type AnswerGroups = {
 const isChoice = (value: UserProperty['value'] | null | undefined): value is PropertyEnumValue =>
   typeof value === 'object' && value !== null;
 
+// Interests come as choices; only an empty answer is left out, anything else is shown as sent.
+const isAnswered = (value: UserProperty['value'] | null | undefined): value is PropertyEnumValue =>
+  value !== null && value !== undefined && value !== '';
+
 export function groupAnswers(properties: readonly UserProperty[] | undefined): AnswerGroups {
   const answers = properties ?? [];
   const ofCategory = (category: PropertyCategory) =>
@@ -69,7 +73,7 @@ export function groupAnswers(properties: readonly UserProperty[] | undefined): A
   return {
     selectedInterests: ofCategory('Interests')
       .map((answer) => answer.value)
-      .filter(isChoice),
+      .filter(isAnswered),
     answeredPrompts: ofCategory('Sprinkle'),
     answeredBio: ofCategory('Bio'),
   };
