@@ -5,6 +5,7 @@ export { SwipeCard } from '@/matching/deck/SwipeCard';
 export { SwipeInstachatButton } from '@/matching/deck/SwipeInstachatButton';
 export { SwipeLikeButton } from '@/matching/deck/SwipeLikeButton';
 export { TutorialCard } from '@/matching/tutorial/TutorialCard';
+export { TutorialOverlay } from '@/matching/tutorial/TutorialOverlay';
 export { CarouselDots } from './CarouselDots';
 export { ChatButton } from './ChatButton';
 export { DiscoveryHeaderRight } from './DiscoveryHeaderRight';
