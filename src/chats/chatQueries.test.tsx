@@ -217,4 +217,22 @@ describe('check-new reads', () => {
       count: 2,
     });
   });
+
+  it.each([
+    ['no envelope', 'error', { status: 200, body: '' }, undefined],
+    ['an envelope whose data is null', 'success', envelope(null), null],
+  ])('a reply with %s: the read ends in %s', async (_case, status, reply, data) => {
+    server.current.reply(reply);
+    const view = render(
+      () => [
+        hooks.checkDialogs.useCheckNewDialogs('2025-03-01T10:00:00Z'),
+        hooks.checkMessages.useCheckNewMessages(7, '2025-03-01T10:00:00Z'),
+      ],
+      false,
+    );
+    await waitFor(() =>
+      expect(view.result.current.map((read) => read.status)).toEqual([status, status]),
+    );
+    expect(view.result.current.map((read) => read.data)).toEqual([data, data]);
+  });
 });

@@ -7,3 +7,9 @@ export function replyData<T>(envelope: ApiEnvelope<T> | null, what: string): T {
   }
   return envelope.data;
 }
+
+/** The `data` of a reply as it comes, null included; only a missing envelope fails the read. */
+export function envelopeData<T>(envelope: ApiEnvelope<T> | null | undefined, what: string) {
+  if (!envelope) throw new Error(`Failed to fetch ${what}`);
+  return envelope.data ?? null;
+}

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { dialogsApi } from './api';
 import { dialogsQueryKeys } from './keys';
+import { envelopeData } from './replyData';
 
 export const CHECK_NEW_STALE_TIME = 60_000;
 
@@ -10,7 +11,7 @@ export function useCheckNewDialogs(newerThan: string | undefined, enabled = true
   return useQuery({
     queryKey: [...dialogsQueryKeys.freshness(), newerThan],
     queryFn: async () =>
-      (await dialogsApi.checkNewDialogs({ newerThan: newerThan! }))?.data ?? null,
+      envelopeData(await dialogsApi.checkNewDialogs({ newerThan: newerThan! }), 'new dialogs'),
     enabled: enabled && !!newerThan,
     staleTime: CHECK_NEW_STALE_TIME,
   });
