@@ -36,6 +36,8 @@ test('with no credits the reveal offers the top-up; a request to the own phone i
       .waitFor();
     await page.getByText('You need 1 more credit').waitFor();
     await page.getByText('Most Popular').waitFor();
+    // As drawn, not only as written: a capitalising style would show "MOST POPULAR".
+    assert.equal(await page.getByText('Most Popular').innerText(), 'Most Popular');
     assert.equal(await page.getByRole('button', { name: 'Confirm' }).count(), 0);
     await screenshotBothSchemes(page, 'credits-topup-sheet');
 
@@ -87,6 +89,45 @@ test('a number whose operator cannot pay enters another phone first', async () =
     );
     await page.getByRole('button', { name: 'Buy 5 Credits', exact: true }).waitFor();
   } finally {
+    await app.context.close();
+  }
+});
+
+test('a payment that is still running offers no second Buy, also in the sheet opened again', async () => {
+  await setAccount({ credits: 0 });
+  await backend.setFault({ path: '/api/user/wallet/topup', method: 'POST', latencyMs: 4000 });
+  const app = await openSignedIn(browser(), {
+    path: '/likes',
+    profile: (user) => ({ ...user, balance: 0 }),
+  });
+  try {
+    const { page } = app;
+    const buy = page.getByRole('button', { name: 'Buy 5 Credits', exact: true });
+    await page.getByTestId('likes.card.2').click({ timeout: 15_000 });
+    await buy.dblclick();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('You need 1 more credit').waitFor({ state: 'detached' });
+
+    await page.getByTestId('likes.card.2').click();
+    await page.getByText('You need 1 more credit').waitFor();
+    assert.equal(await buy.isDisabled(), true);
+    assert.equal(
+      await page.getByRole('button', { name: 'Buy 15 Credits', exact: true }).isDisabled(),
+      true,
+    );
+    await screenshotBothSchemes(page, 'credits-topup-running');
+    await buy.click({ force: true });
+
+    await page.getByText('Payment Request Sent').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    const topups = await backend.requests({ path: '/api/user/wallet/topup' });
+    assert.deepEqual(
+      topups.map((request) => request.body),
+      [{ tariff: 1 }],
+    );
+    assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    await backend.clearFaults();
     await app.context.close();
   }
 });
