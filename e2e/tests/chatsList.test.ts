@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_CHAT_PHONES } from '../backend/seedChats';
-import { backend, openSignedIn, screenshot, setupBrowser } from '../harness';
+import { backend, openSignedIn, screenshot, screenshotBothSchemes, setupBrowser } from '../harness';
 
 const { browser } = setupBrowser();
 
@@ -103,6 +103,22 @@ test('a chat between two people, from the list to a block', async () => {
     await screenshot(b, 'chat-menu-blocked-dark');
     assert.equal(await b.getByTestId('chat.menu.unblock').count(), 0);
     assert.equal(await b.getByTestId('chat.menu.block').count(), 0);
+
+    // Each side's row says who set the block; the blocker's tap offers to lift it.
+    const blockedRow = (page: Page) => page.getByTestId(`chats.row.${dialogId}.preview`);
+    await b.goto(new URL('/dialogs', b.url()).href);
+    await blockedRow(b)
+      .filter({ hasText: 'This user has blocked you. Tap to remove the chat from your inbox' })
+      .waitFor({ timeout: 15_000 });
+    await a.getByTestId('chat.header.back').click();
+    await blockedRow(a)
+      .filter({
+        hasText: 'You blocked this user. Tap to unblock or remove the chat from your inbox.',
+      })
+      .waitFor({ timeout: 10_000 });
+    await screenshotBothSchemes(a, 'chats-row-blocked-by-me');
+    await blockedRow(a).click();
+    await a.getByTestId('chat.menu.unblock').waitFor({ timeout: 5_000 });
 
     assert.deepEqual([...amani.pageErrors, ...brian.pageErrors], []);
   } finally {
