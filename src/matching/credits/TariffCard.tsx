@@ -52,10 +52,7 @@ export function TariffCard({
           end={{ x: 1, y: 0 }}
           style={{ paddingVertical: 5 }}
         >
-          <Text
-            size="xs"
-            className="text-center font-body-bold uppercase tracking-wider text-white"
-          >
+          <Text size="xs" className="text-center font-body-bold tracking-wider text-white">
             Most Popular
           </Text>
         </LinearGradient>
