@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { logger } from '@/foundation/logging/logger';
 
+import { fakeBrowserPermissions } from '../../../test/fakes/browserPermissions';
 import { locationControl } from '../../../test/fakes/location';
 import {
   getLastKnownLocation,
@@ -164,25 +165,6 @@ describe('the rest of the service', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 });
-
-/** The browser's permission for the site, which the person changes in its site settings. */
-function fakeBrowserPermissions(initial: string) {
-  const listeners = new Set<() => void>();
-  const status = {
-    state: initial,
-    addEventListener: (_: 'change', listener: () => void) => listeners.add(listener),
-    removeEventListener: (_: 'change', listener: () => void) => listeners.delete(listener),
-  };
-  const permissions: BrowserPermissions = { query: () => Promise.resolve(status) };
-  return {
-    permissions,
-    listeners,
-    change(state: string) {
-      status.state = state;
-      listeners.forEach((listener) => listener());
-    },
-  };
-}
 
 describe('watchBrowserLocationPermission', () => {
   const settle = () => new Promise((resolve) => setImmediate(resolve));
