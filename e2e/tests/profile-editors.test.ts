@@ -196,7 +196,7 @@ test('editors: name and birthday, about, a bio field of each kind and the intere
 
     await page.getByRole('button', { name: 'Height' }).click();
     await bioSheet.getByText('Slide to set your height').waitFor();
-    // The web slider follows touches (as on the phone), not the mouse; the sheet slides in first.
+    // A touch, as on the phone; the sheet slides in first.
     const slider = bioSheet.getByTestId('profile.bio.height-slider');
     await page.waitForTimeout(800);
     const track = await slider.boundingBox();
