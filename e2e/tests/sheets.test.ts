@@ -146,8 +146,11 @@ for (const { kind, open, show, untouched } of CASES) {
     const app = await open();
     try {
       const { sheet, target } = await show(app.page);
+      // Closing a sheet needs no network.
+      await app.context.setOffline(true);
       await clickThroughDim(app.page, sheet, target);
       await untouched(app);
+      await app.context.setOffline(false);
       assert.deepEqual(app.pageErrors.map(String), []);
     } finally {
       await app.context.close();
