@@ -132,3 +132,5 @@ jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-image-picker', () => require('./fakes/imagePicker'));
 jest.mock('expo-image', () => require('./fakes/expoImage').expoImageModule);
 jest.mock('expo-image-manipulator', () => require('./fakes/imageManipulator'));
+// React Native's global of uncaught-error handlers, which SDKs wrap.
+Object.assign(globalThis, { ErrorUtils: require('./fakes/errorUtils').errorUtils });

@@ -12,6 +12,8 @@ type State = {
   crashUserId: string | null;
   crashLogs: string[];
   recordedErrors: Error[];
+  /** What the SDK's own handler of uncaught JS errors recorded: their messages. */
+  uncaughtMessages: string[];
   recordErrorFailure: Error | null;
 };
 
@@ -25,6 +27,7 @@ const fresh = (): State => ({
   crashUserId: null,
   crashLogs: [],
   recordedErrors: [],
+  uncaughtMessages: [],
   recordErrorFailure: null,
 });
 
@@ -56,9 +59,30 @@ export const analyticsModule = {
   },
 };
 
+type Handler = (error: unknown, isFatal?: boolean) => void;
+type ErrorUtilsLike = { getGlobalHandler(): Handler; setGlobalHandler(handler: Handler): void };
+let handlerInstalled = false;
+
+// As the SDK does when its module is first made: it puts its own handler of uncaught JS errors
+// in front of the one it finds, records each error's message, then hands the error on.
+function installUncaughtHandler() {
+  if (handlerInstalled) return;
+  handlerInstalled = true;
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (!errorUtils) return;
+  const previous = errorUtils.getGlobalHandler();
+  errorUtils.setGlobalHandler((error, isFatal) => {
+    if (error instanceof Error) state.uncaughtMessages.push(error.message);
+    previous(error, isFatal);
+  });
+}
+
 export const crashlyticsModule = {
   __esModule: true,
-  getCrashlytics: () => crashlyticsInstance,
+  getCrashlytics: () => {
+    installUncaughtHandler();
+    return crashlyticsInstance;
+  },
   setCrashlyticsCollectionEnabled: async () => null,
   log(_instance: unknown, message: string) {
     state.crashLogs.push(message);
@@ -95,5 +119,7 @@ export const firebaseControl = {
   },
   reset() {
     state = fresh();
+    // Each test is a new run of the app, whose first use of the SDK installs its handler.
+    handlerInstalled = false;
   },
 };

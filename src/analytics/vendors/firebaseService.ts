@@ -34,10 +34,34 @@ const USER_PROPERTY_NAMES = [
 
 const reportFailure = (message: string) => (error: unknown) => logger.error(TAG, message, error);
 
+type UncaughtHandler = (error: unknown, isFatal?: boolean) => void;
+type ErrorUtilsGlobal = {
+  getGlobalHandler(): UncaughtHandler;
+  setGlobalHandler(handler: UncaughtHandler): void;
+};
+let maskingUncaught = false;
+
+/**
+ * Crashlytics, with uncaught JS errors masked before they reach it: the SDK puts its own
+ * handler of them in place when its module is first made, and that handler records the raw
+ * message. Ours goes in front, so Crashlytics and the handlers after it (the native crash
+ * report among them) get the logger's masking of message and stack.
+ */
+function crashReporter() {
+  const instance = getCrashlytics();
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsGlobal }).ErrorUtils;
+  if (!maskingUncaught && errorUtils) {
+    maskingUncaught = true;
+    const next = errorUtils.getGlobalHandler();
+    errorUtils.setGlobalHandler((error, isFatal) => next(maskError(error), isFatal));
+  }
+  return instance;
+}
+
 export const firebaseService: FirebaseService = {
   async initialize() {
     await setAnalyticsCollectionEnabled(getAnalytics(), true);
-    await setCrashlyticsCollectionEnabled(getCrashlytics(), true);
+    await setCrashlyticsCollectionEnabled(crashReporter(), true);
   },
 
   logEvent(name, parameters = {}) {
@@ -51,7 +75,7 @@ export const firebaseService: FirebaseService = {
     const analytics = getAnalytics();
     setAnalyticsUserId(analytics, userId).catch(reportFailure('Failed to set user'));
     setUserProperties(analytics, properties).catch(reportFailure('Failed to set user'));
-    setCrashUserId(getCrashlytics(), userId).catch(reportFailure('Failed to set user'));
+    setCrashUserId(crashReporter(), userId).catch(reportFailure('Failed to set user'));
   },
 
   clearUser() {
@@ -59,13 +83,13 @@ export const firebaseService: FirebaseService = {
     const cleared = Object.fromEntries(USER_PROPERTY_NAMES.map((name) => [name, null]));
     setAnalyticsUserId(analytics, null).catch(reportFailure('Failed to clear user'));
     setUserProperties(analytics, cleared).catch(reportFailure('Failed to clear user'));
-    setCrashUserId(getCrashlytics(), '').catch(reportFailure('Failed to clear user'));
+    setCrashUserId(crashReporter(), '').catch(reportFailure('Failed to clear user'));
   },
 
   // Crashlytics takes reports from app start, before analytics has started. Reports leave the
   // device, so they get the logger's masking like every other report.
   recordError(error, context) {
-    const crashlytics = getCrashlytics();
+    const crashlytics = crashReporter();
     logCrashContext(crashlytics, maskText(context));
     recordCrash(crashlytics, maskError(error));
   },
