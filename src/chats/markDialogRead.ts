@@ -85,13 +85,15 @@ let shareUnknownFor: number | null = null;
  * opening the chat takes its unread messages off the badge: while it stays open the badge
  * keeps its count against the server's (see the badge handler), so later marks would take
  * off messages it never held. Nothing is marked while the app is in the background: the
- * user has not seen those messages. Returns whether a mark was sent.
+ * user has not seen those messages. With `recount`, the badge is asked of the server once
+ * the mark has landed, for when it is unknown what the badge took in meanwhile. Returns
+ * whether a mark was sent.
  */
 export function markDialogRead(
   client: QueryClient,
   dialogId: number,
   component: string,
-  { opening = false }: { opening?: boolean } = {},
+  { opening = false, recount = false }: { opening?: boolean; recount?: boolean } = {},
 ): boolean {
   // Only a known background state holds the mark: at a cold start the state may still be unknown.
   if (AppState.currentState === 'background') return false;
@@ -105,9 +107,14 @@ export function markDialogRead(
   }
   // A detail on its way is left as it comes: its count is the share still to take.
   zeroCachedCounts(client, dialogId, ownId, { detail: shareUnknownFor !== dialogId });
-  dialogsApi.markAsRead(dialogId).catch((error: unknown) => {
-    logger.error(component, 'Failed to mark dialog as read', error);
-  });
+  dialogsApi
+    .markAsRead(dialogId)
+    .then(() => {
+      if (recount) void client.invalidateQueries({ queryKey: userQueryKeys.notifications() });
+    })
+    .catch((error: unknown) => {
+      logger.error(component, 'Failed to mark dialog as read', error);
+    });
   return true;
 }
 

@@ -140,12 +140,23 @@ describe('joining and leaving with focus', () => {
     await waitFor(() => expect(modules.currentDialogStore.getCurrentDialogId()).toBeNull());
   });
 
-  it('marks read again when the app comes back to the foreground, not while away', async () => {
+  it('marks read again when the app comes back to the foreground, not while away, and then recounts the badge', async () => {
+    client.setQueryData(userQueryKeys.notifications(), {
+      new_messages_count: 4,
+      new_likes_count: 0,
+      new_matches_count: 0,
+    });
+    const recounted = () => client.getQueryState(userQueryKeys.notifications())?.isInvalidated;
     renderChat();
+    // The router's render turns fake timers on; the pause below waits for a real reply.
+    jest.useRealTimers();
     await waitFor(() => expect(readMarks()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(recounted()).toBe(false);
     act(() => appStateControl.change('background'));
     act(() => appStateControl.change('active'));
     await waitFor(() => expect(readMarks()).toHaveLength(2));
+    await waitFor(() => expect(recounted()).toBe(true));
   });
 });
 

@@ -150,10 +150,14 @@ export function useDialogPresence(dialogId: number) {
     }, [echo, dialogId, ownId, leave, onTyping, setMembers]),
   );
 
-  // Messages that came while the app was away are read once the chat is seen again.
+  // Messages that came while the app was away are read once the chat is seen again. Whether a
+  // poll put them on the badge meanwhile is unknown, so the server counts it afresh.
   useAppStateEffect({
     onForeground: () => {
-      if (joined.current) markDialogRead(latest.current.client, joined.current.dialogId, COMPONENT);
+      if (!joined.current) return;
+      markDialogRead(latest.current.client, joined.current.dialogId, COMPONENT, {
+        recount: true,
+      });
     },
   });
 
