@@ -76,6 +76,9 @@ describe('the chat', () => {
     expect(await screen.findByTestId('chat.header.name')).toHaveTextContent('Brian Kamau');
     expect(screen.getByTestId('chat.header.verified')).toBeOnTheScreen();
     expect(screen.getByText('Habari yako?')).toBeOnTheScreen();
+    // The read mark's refetch of the record redraws the header; let it land.
+    await waitFor(() => expect(bed.backend.calls).toContain('GET /dialogs/7'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   it('marks an unread chat read once, and again only while unread messages remain', async () => {
