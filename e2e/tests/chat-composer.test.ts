@@ -209,7 +209,8 @@ test('a chat between two people: text, two photos, the limits, the random questi
       .first()
       .waitFor({ timeout: 20_000 });
 
-    // Links from the other side: script and app links open nothing; a web link opens.
+    // Links from the other side: script and app links open nothing; a web link opens once
+    // the person has seen where it goes.
     const site = new URL('/terms-of-chat', WEB_URL).href;
     await send(
       theirs.page,
@@ -225,8 +226,13 @@ test('a chat between two people: text, two photos, the limits, the random questi
     await page.waitForTimeout(500);
     assert.equal(await page.evaluate(() => (window as { __opened?: number }).__opened), undefined);
     assert.deepEqual(popups, []);
-    const popup = mine.context.waitForEvent('page', { timeout: 10_000 });
     await page.getByRole('link', { name: 'our page' }).click();
+    await page
+      .getByText(`This link goes to ${new URL(site).hostname}.`, { exact: false })
+      .waitFor({ timeout: 5_000 });
+    assert.deepEqual(popups, []);
+    const popup = mine.context.waitForEvent('page', { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Open link' }).click();
     assert.equal((await popup).url(), site);
 
     assert.deepEqual(mine.pageErrors.map(String), []);
