@@ -58,3 +58,7 @@ afterEach(() => {
   imageCacheControl.reset();
   imageManipulatorControl.reset();
 });
+
+import { trackNativeAnimations } from './fakes/nativeAnimations';
+
+trackNativeAnimations();

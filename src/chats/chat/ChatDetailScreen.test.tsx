@@ -11,7 +11,7 @@ import { userQueryKeys } from '@/foundation/user/keys';
 import { makeGuestProfile } from '@/matching/discovery/testUtils';
 
 import { hapticsControl } from '../../../test/fakes/haptics';
-import { nativeAnimationsSettled } from '../../../test/support/settled';
+import { nativeAnimationsSettled, requestsSettled } from '../../../test/support/settled';
 import { dialogsQueryKeys } from '../keys';
 import type { DialogRecord } from '../types';
 import { ChatDetailScreen } from './ChatDetailScreen';
@@ -78,7 +78,7 @@ describe('the chat', () => {
     expect(screen.getByText('Habari yako?')).toBeOnTheScreen();
     // The read mark's refetch of the record redraws the header; let it land.
     await waitFor(() => expect(bed.backend.calls).toContain('GET /dialogs/7'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await requestsSettled(bed.client);
   });
 
   it('marks an unread chat read once, and again only while unread messages remain', async () => {

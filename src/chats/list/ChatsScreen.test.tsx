@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { cacheDialogPages, makeDialog, makeParticipant } from '../../../test/builders/chats';
-import { nativeAnimationsSettled } from '../../../test/support/settled';
+import { nativeAnimationsSettled, requestsSettled } from '../../../test/support/settled';
 import { ok, renderScreens, setUpScreenTestBed } from '../chat/screenTestBed';
 import { ChatsScreen } from './ChatsScreen';
 
@@ -56,6 +56,8 @@ describe('the chats list', () => {
     renderList();
     expect(await screen.findByText('Failed to load chats. Please try again.')).toBeOnTheScreen();
     expect(screen.getByText('Server is down')).toBeOnTheScreen();
+    // The push prompt's own read comes back too.
+    await requestsSettled(bed.client);
   });
 
   it('keeps cached rows on screen when a pulled refresh fails', async () => {

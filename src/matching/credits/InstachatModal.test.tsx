@@ -199,7 +199,7 @@ describe('confirm', () => {
       fireEvent.press(confirm());
       await screen.findByText('Instachat started!');
       expect(onClose).toHaveBeenCalled();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await nativeAnimationsSettled();
       expect(router).toHavePathname('/discovery');
     },
   );

@@ -13,7 +13,11 @@ import { makeGuestProfile, renderInTabs } from '@/matching/discovery/testUtils';
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { withApiServer } from '../../../test/support/apiServer';
 import type { ReceivedRequest, Reply } from '../../../test/support/localServer';
-import { iconsDrawn, nativeAnimationsSettled } from '../../../test/support/settled';
+import {
+  iconsDrawn,
+  nativeAnimationsSettled,
+  requestsSettled,
+} from '../../../test/support/settled';
 import { likesQueryKeys } from './keys';
 import type { LikeFeedItem, LikesFeedPage } from './types';
 
@@ -187,6 +191,7 @@ describe('reveal', () => {
     renderLikes({ wallet });
     openReveal();
     await nativeAnimationsSettled();
+    await requestsSettled(client);
     expect(screen.getByText('Reveal who liked you')).toBeOnTheScreen();
     expect(
       screen.getByText('Pay 1 credit to reveal who liked you and see their full profile.'),
@@ -288,6 +293,7 @@ describe('a revealed like', () => {
       [3],
       [10],
     ]);
+    await nativeAnimationsSettled();
   });
 });
 
