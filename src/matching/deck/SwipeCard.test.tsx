@@ -170,6 +170,26 @@ describe('SwipeCard', () => {
     expect(shownPhoto()).toBe('https://img.example/avatar-2.jpg');
   });
 
+  it('names the photo on view by the first name and its place, and only that photo', () => {
+    const { show } = renderCard(
+      makeGuestProfile(1, { name: 'amani WANJIKU', gallery: [photo(11), photo(12), photo(13)] }),
+    );
+    expect(screen.getByLabelText('Amani, photo 1 of 4')).toBe(
+      screen.getByTestId('discover.card.photo'),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
+    expect(screen.getByLabelText('Amani, photo 2 of 4')).toBe(
+      screen.getByTestId('discover.card.photo'),
+    );
+    expect(screen.queryByLabelText(/photo 1 of 4/)).toBeNull();
+    // The picture loaded ahead for the next tap stays silent.
+    expect(screen.getAllByLabelText(/photo \d of 4$/)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Previous photo' })).toBeOnTheScreen();
+
+    show(makeGuestProfile(2, { name: '', gallery: [] }));
+    expect(screen.getByLabelText('Photo 1 of 1')).toBe(screen.getByTestId('discover.card.photo'));
+  });
+
   it('a profile without a main photo starts on its first gallery photo', () => {
     renderCard(makeGuestProfile(1, { avatar: '', gallery: [photo(11), photo(12)] }));
     expect(shownPhoto()).toBe('https://img.example/g-11.jpg');

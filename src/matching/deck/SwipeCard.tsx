@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUserPresence } from '@/foundation/realtime/presence';
 import { colors } from '@/foundation/theme/theme';
+import { photoOfLabel } from '@/foundation/ui/imageLabels';
 import { CakeIcon } from '@/foundation/ui/icons/CakeIcon';
 import { LocationIcon } from '@/foundation/ui/icons/LocationIcon';
 import { Text } from '@/foundation/ui/kit/Text';
@@ -96,6 +97,8 @@ function CardBody({
             contentFit="cover"
             priority="normal"
             style={[StyleSheet.absoluteFill, styles.hidden]}
+            // Only loads ahead of the next tap; nothing for a screen reader.
+            accessibilityLabel=""
           />
         ) : null}
         {current ? (
@@ -106,6 +109,8 @@ function CardBody({
             transition={hasChangedPhoto ? PHOTO_FADE_MS : 0}
             style={StyleSheet.absoluteFill}
             testID="discover.card.photo"
+            accessible
+            accessibilityLabel={photoOfLabel(profile.name, index + 1, photos.length)}
           />
         ) : null}
       </View>
@@ -113,12 +118,14 @@ function CardBody({
       {photos.length >= 2 ? (
         <>
           <Pressable
+            role="button"
             aria-label="Previous photo"
             onPress={() => step(-1)}
             style={[styles.zone, { left: 0 }]}
             testID="discover.card.previous-photo"
           />
           <Pressable
+            role="button"
             aria-label="Next photo"
             onPress={() => step(1)}
             style={[styles.zone, { right: 0 }]}

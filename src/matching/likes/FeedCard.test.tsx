@@ -213,3 +213,27 @@ describe('list cards', () => {
     expect(onReveal).toHaveBeenCalledWith(31);
   });
 });
+
+describe('what a screen reader hears for a like card', () => {
+  it.each(['grid', 'horizontal'] as const)(
+    'a revealed %s card names the photo after the first name',
+    (variant) => {
+      render(
+        <FeedCard variant={variant} type="revealed" action={revealed()} onPress={jest.fn()} />,
+      );
+      expect(screen.getByLabelText('Profile photo of Brian')).toBe(photo());
+    },
+  );
+
+  it.each(['grid', 'horizontal'] as const)(
+    'a hidden %s card describes the photo without a name',
+    (variant) => {
+      render(<FeedCard variant={variant} type="short" action={hidden()} onReveal={jest.fn()} />);
+      expect(screen.getByLabelText('Photo of someone who liked you')).toBe(photo());
+      const labels = screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.accessibilityLabel === 'string',
+      ).map((node) => String(node.props.accessibilityLabel));
+      expect(labels.join(' ')).not.toMatch(/Wanjiru/);
+    },
+  );
+});

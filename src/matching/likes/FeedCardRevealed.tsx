@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
+import { profilePhotoLabel } from '@/foundation/ui/imageLabels';
 import { Text } from '@/foundation/ui/kit/Text';
 import type { GuestProfile } from '@/foundation/user/types';
 
@@ -30,6 +31,8 @@ export function FeedCardRevealed({ action, onPress }: FeedCardRevealedProps) {
         user?.avatar ? (
           <Image
             testID="likes.card.photo"
+            accessible
+            accessibilityLabel={profilePhotoLabel(name)}
             source={{ uri: user.avatar }}
             contentFit="cover"
             style={{ width: 80, height: 80, borderRadius: 40 }}

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
+import { HIDDEN_LIKER_PHOTO } from '@/foundation/ui/imageLabels';
 import { Text } from '@/foundation/ui/kit/Text';
 
 import { hiddenLikedWord, isObscured } from './likeCardText';
@@ -24,6 +25,8 @@ export function FeedCardShort({ action, onReveal }: FeedCardShortProps) {
         avatar ? (
           <Image
             testID="likes.card.photo"
+            accessible
+            accessibilityLabel={HIDDEN_LIKER_PHOTO}
             source={{ uri: avatar }}
             contentFit="cover"
             style={{

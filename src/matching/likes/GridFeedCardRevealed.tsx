@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
+import { profilePhotoLabel } from '@/foundation/ui/imageLabels';
 import { Pressable } from '@/foundation/ui/kit/Pressable';
 import { Text } from '@/foundation/ui/kit/Text';
 import type { GuestProfile } from '@/foundation/user/types';
@@ -43,6 +44,8 @@ export function GridFeedCardRevealed({ action, onPress }: GridFeedCardRevealedPr
         {user?.avatar ? (
           <Image
             testID="likes.card.photo"
+            accessible
+            accessibilityLabel={profilePhotoLabel(name)}
             source={{ uri: user.avatar }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

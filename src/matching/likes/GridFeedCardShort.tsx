@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { HIDDEN_LIKER_PHOTO } from '@/foundation/ui/imageLabels';
 import { Pressable } from '@/foundation/ui/kit/Pressable';
 import { Text } from '@/foundation/ui/kit/Text';
 
@@ -35,6 +36,8 @@ export function GridFeedCardShort({ action, onReveal }: GridFeedCardShortProps) 
         {user?.avatar ? (
           <Image
             testID="likes.card.photo"
+            accessible
+            accessibilityLabel={HIDDEN_LIKER_PHOTO}
             source={{ uri: user.avatar }}
             contentFit="cover"
             blurRadius={isObscured(action) ? HIDDEN_BLUR_RADIUS : 0}
