@@ -42,7 +42,8 @@ async function sendAs(session: Session, dialogId: number, text: string) {
   assert.equal(response.status, 200, await response.text());
 }
 
-const row = (page: Page, name: string) => page.getByRole('button', { name: `Chat with ${name}` });
+const row = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}`) });
 const unreadMark = (page: Page, dialogId: number) =>
   page.getByTestId(`chats.row.${dialogId}.unread`);
 const chatsBadge = (page: Page) =>

@@ -10,7 +10,8 @@ const { browser } = setupBrowser();
 
 const openAs = (phone: string, path = '/dialogs') => openSignedIn(browser(), { phone, path });
 
-const row = (page: Page, name: string) => page.getByRole('button', { name: `Chat with ${name}` });
+const row = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}`) });
 const header = (page: Page) => page.getByTestId('chat.header.status');
 
 test('a chat between two people, from the list to a block', async () => {

@@ -247,7 +247,7 @@ test('the first safety tip keeps its check-badge inside the sentence', async () 
   try {
     const { page } = app;
     await page.setViewportSize({ width: 390, height: PHONE_HEIGHT });
-    await page.getByRole('button', { name: /^Chat with Achieng/ }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: /^Achieng/ }).click({ timeout: 20_000 });
     const tips = page.getByTestId('chat.securityTips');
     await tips.waitFor({ timeout: 20_000 });
     const tip = tips.getByText(/^Check that the person/);
