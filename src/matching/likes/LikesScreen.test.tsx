@@ -262,6 +262,7 @@ describe('reveal', () => {
       client.setQueryData(walletQueryKeys.balance(), { credits: 1 });
     });
     await waitFor(() => expect(confirm()).toBeEnabled());
+    await nativeAnimationsSettled();
   });
 
   it('Cancel closes the sheet and forgets the like', async () => {

@@ -8,6 +8,7 @@ import { makeGuestProfile, renderInTabs } from '@/matching/discovery/testUtils';
 
 import { withApiServer } from '../../../test/support/apiServer';
 import type { Reply } from '../../../test/support/localServer';
+import { nativeAnimationsSettled } from '../../../test/support/settled';
 import type { MatchQueue, MatchQueueEntry } from './matchQueue';
 import { MATCH_PHOTOS_MARGIN, MATCH_PHOTOS_SPAN, matchPhotosScale } from './MatchPhotos';
 
@@ -115,6 +116,7 @@ it("keeps the next match's send button off until the earlier message has gone", 
   expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
   await waitFor(() => expect(router).toHavePathname('/dialogs/70'));
   expect(screen.getByRole('button', { name: 'Send', includeHiddenElements: true })).toBeEnabled();
+  await nativeAnimationsSettled();
 });
 
 describe('the first message', () => {
