@@ -171,6 +171,7 @@ describe('confirm', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(router).toHavePathname('/dialogs/77'));
     expect(router).toHaveSearchParams({ id: '77', fromMatch: 'true' });
+    await nativeAnimationsSettled();
   });
 
   it.each([
@@ -211,5 +212,6 @@ describe('confirm', () => {
     await screen.findByText('Instachat started!');
     expect(onProfileRemoved).toHaveBeenCalledWith(profile);
     await waitFor(() => expect(router).toHavePathname('/dialogs/78'));
+    await nativeAnimationsSettled();
   });
 });
