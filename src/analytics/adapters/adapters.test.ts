@@ -248,7 +248,7 @@ describe('before a vendor is ready', () => {
   it('PostHog without a client fails its start and keeps holding calls', async () => {
     const env = freshAnalytics();
     env.posthog.setReadyMode('reject');
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', '[PostHogService] Failed to initialize');
     const adapter = new env.analytics.PostHogAdapter();
     const result = await adapter.initialize();
     expect(result.error?.message).toBe('PostHog initialization returned null');
