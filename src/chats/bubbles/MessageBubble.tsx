@@ -102,6 +102,7 @@ export function MessageBubbleComponent({
         {isOwn ? (
           <View
             className="-ml-0.5"
+            role="img"
             accessibilityLabel={sending ? 'Sending' : 'Sent'}
             testID={sending ? 'chat.message.tick.sending' : 'chat.message.tick.sent'}
           >

@@ -133,7 +133,10 @@ export function ChatActionSheet({ isOpen, onClose, dialog, onHideSuccess }: Chat
     <>
       <Actionsheet isOpen={isOpen} onClose={onClose}>
         <ActionsheetBackdrop />
-        <ActionsheetContent style={{ paddingBottom: Math.max(insets.bottom, 16) }}>
+        <ActionsheetContent
+          aria-label="Chat menu"
+          style={{ paddingBottom: Math.max(insets.bottom, 16) }}
+        >
           <ActionsheetDragIndicatorWrapper>
             <ActionsheetDragIndicator />
           </ActionsheetDragIndicatorWrapper>

@@ -216,6 +216,8 @@ export function ChatDetailScreen() {
             <FlatList
               ref={list}
               testID="chat.messages"
+              // A keyboard on the web scrolls the history only once it can take focus.
+              focusable={Platform.OS === 'web'}
               inverted
               data={messages}
               keyExtractor={keyOf}

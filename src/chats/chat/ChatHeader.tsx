@@ -67,7 +67,7 @@ export const ChatHeader = memo(function ChatHeader({
       <ChatBackButton onPress={onBackPress} />
       <Pressable
         role="button"
-        aria-label={`${name} profile`}
+        aria-label={`${name}${status ? `, ${status.text}` : ''}, open profile`}
         testID="chat.header.user"
         className="flex-1 flex-row items-center gap-3"
         onPress={onUserPress}
@@ -87,7 +87,7 @@ export const ChatHeader = memo(function ChatHeader({
               {name}
             </Text>
             {verified ? (
-              <View testID="chat.header.verified" aria-label="Verified">
+              <View testID="chat.header.verified" role="img" aria-label="Verified">
                 <Icon as={BadgeCheck} size={16} color={colors.brand} />
               </View>
             ) : null}

@@ -43,7 +43,10 @@ export function QuestionGeneratorSheet({
   return (
     <Actionsheet isOpen={isOpen} onClose={onClose}>
       <ActionsheetBackdrop />
-      <ActionsheetContent style={{ paddingBottom: Math.max(insets.bottom, 16) }}>
+      <ActionsheetContent
+        aria-label="Generate a Question"
+        style={{ paddingBottom: Math.max(insets.bottom, 16) }}
+      >
         <ActionsheetDragIndicatorWrapper>
           <ActionsheetDragIndicator />
         </ActionsheetDragIndicatorWrapper>

@@ -93,6 +93,7 @@ export function ConfirmationActionSheet({
     <Actionsheet isOpen={isOpen} onClose={onClose}>
       <ActionsheetBackdrop />
       <ActionsheetContent
+        aria-label={title}
         className={maxHeightClass}
         style={{ paddingBottom: Math.max(insets.bottom, 16) }}
       >

@@ -134,7 +134,11 @@ export function ProfileSheet({
   return (
     <Actionsheet isOpen={isOpen && !isClosing} onClose={requestClose} snapPoints={[90]}>
       <ActionsheetBackdrop />
-      <ActionsheetContent style={styles.content} testID="profile-sheet">
+      <ActionsheetContent
+        aria-label={profileSheetTitle(profile, isLoading)}
+        style={styles.content}
+        testID="profile-sheet"
+      >
         <ActionsheetDragIndicatorWrapper>
           <ActionsheetDragIndicator />
         </ActionsheetDragIndicatorWrapper>

@@ -7,6 +7,7 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useThemeColors } from '@/foundation/theme/useThemeColors';
+import { photoOfLabel, profilePhotoLabel } from '@/foundation/ui/imageLabels';
 import { Heading } from '@/foundation/ui/kit/Heading';
 import { HStack } from '@/foundation/ui/kit/HStack';
 import { Icon } from '@/foundation/ui/kit/Icon';
@@ -71,6 +72,11 @@ export function ProfileSheetContent({
   const frame = { height: photoFrameHeight(width) };
   const router = useRouter();
   const sections = profileSections(profile, { isRevealed, hideChat });
+  // Counted as the deck card counts them: the main photo first, then the gallery.
+  const gallery = profile.gallery ?? [];
+  const before = profile.avatar ? 1 : 0;
+  const photoLabel = (photo: GalleryPhoto) =>
+    photoOfLabel(profile.name, before + gallery.indexOf(photo) + 1, before + gallery.length);
 
   const goToChat = () => {
     const route = chatRouteFor(profile.dialog_id);
@@ -103,6 +109,8 @@ export function ProfileSheetContent({
                   transition={PHOTO_FADE_MS}
                   style={StyleSheet.absoluteFill}
                   testID="profile-sheet.photo"
+                  accessible
+                  accessibilityLabel={photoLabel(section.photo)}
                 />
               </View>
             );
@@ -137,6 +145,8 @@ function MainPhotoCard({ profile, frame }: { profile: GuestProfile; frame: { hei
           contentFit="cover"
           transition={PHOTO_FADE_MS}
           style={StyleSheet.absoluteFill}
+          accessible
+          accessibilityLabel={profilePhotoLabel(profile.name)}
         />
       ) : null}
       <LinearGradient

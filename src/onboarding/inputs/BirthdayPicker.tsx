@@ -156,7 +156,10 @@ function BirthdaySelect({ placeholder, width, options, selected, onSelect }: Bir
       </Pressable>
       <Actionsheet isOpen={open} onClose={() => setOpen(false)}>
         <ActionsheetBackdrop />
-        <ActionsheetContent style={{ paddingBottom: Math.max(insets.bottom, 16) }}>
+        <ActionsheetContent
+          aria-label={placeholder}
+          style={{ paddingBottom: Math.max(insets.bottom, 16) }}
+        >
           <ActionsheetDragIndicatorWrapper>
             <ActionsheetDragIndicator />
           </ActionsheetDragIndicatorWrapper>

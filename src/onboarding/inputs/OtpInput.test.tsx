@@ -3,7 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { lightColors } from '@/foundation/theme/theme';
 
-import { OtpInput } from './OtpInput';
+import { OtpInput as Entry, type OtpInputProps } from './OtpInput';
+
+const PROMPT = 'Enter the code we sent to +254712345678';
+const OtpInput = (props: Omit<OtpInputProps, 'label'>) => <Entry label={PROMPT} {...props} />;
 
 const boxes = () => screen.getAllByTestId('otp-input');
 const boxStyle = (index = 0) => StyleSheet.flatten(boxes()[index]!.props.style);
@@ -38,6 +41,11 @@ describe('OtpInput', () => {
 
     rerender(<OtpInput theme={{ focusedPinCodeContainerStyle: { borderColor: '#123456' } }} />);
     expect(boxStyle(0)).toMatchObject({ borderWidth: 2, borderColor: '#123456' });
+  });
+
+  it('names the typing field by the sentence that asks for the code', () => {
+    render(<OtpInput />);
+    expect(screen.getByLabelText(PROMPT)).toBe(screen.getByTestId('otp-input-hidden'));
   });
 
   it('hands the whole entered text to the caller and takes four digits at most', () => {

@@ -26,10 +26,12 @@ export type OtpInputTheme = {
 export type OtpInputProps = Omit<CodeEntryProps, 'numberOfDigits' | 'theme'> & {
   size?: OtpInputSize;
   theme?: OtpInputTheme;
+  /** The field's spoken name: the sentence above it that asks for the code. */
+  label: string;
 };
 
 /** The four-box entry of the one-time code. */
-export function OtpInput({ size = 'md', theme, ...props }: OtpInputProps) {
+export function OtpInput({ size = 'md', theme, label, ...props }: OtpInputProps) {
   const colors = useThemeColors();
   const { box, fontSize } = OTP_SIZES[size];
   return (
@@ -37,6 +39,7 @@ export function OtpInput({ size = 'md', theme, ...props }: OtpInputProps) {
       type="numeric"
       focusColor={colors.brand}
       {...props}
+      textInputProps={{ accessibilityLabel: label, ...props.textInputProps }}
       numberOfDigits={OTP_LENGTH}
       theme={{
         // The boxes keep their size; the row spreads them over the width.

@@ -112,7 +112,7 @@ export function OtpVerification({ phoneNumber, onChangePhone }: OtpVerificationP
       <Heading size="2xl">Verify your phone</Heading>
       <Text className="text-typography-600">Enter the code we sent to {phoneNumber}</Text>
       <View>
-        <OtpInput onTextChange={onCodeChange} />
+        <OtpInput label={`Enter the code we sent to ${phoneNumber}`} onTextChange={onCodeChange} />
         {error ? (
           <Text size="sm" role="alert" style={{ color: colors.error }}>
             {error}

@@ -51,6 +51,7 @@ export function ConfirmDetailsModal({
     <Actionsheet isOpen={isOpen} onClose={onClose}>
       <ActionsheetBackdrop />
       <ActionsheetContent
+        aria-label="Are your details correct?"
         testID="signup.details.confirm"
         style={{ paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_SPACE) }}
       >

@@ -81,7 +81,13 @@ export function EditBioFieldModal({
     send(bioRemoveBody(field), setRemoving, 'Failed to remove this field. Please try again.');
 
   return (
-    <EditorSheet isOpen={isOpen} onClose={onClose} liftOverKeyboard testID="profile.bio.sheet">
+    <EditorSheet
+      isOpen={isOpen}
+      onClose={onClose}
+      label={field.property_name}
+      liftOverKeyboard
+      testID="profile.bio.sheet"
+    >
       <VStack space="lg" className="w-full pt-2">
         <Heading size="lg">{field.property_name}</Heading>
         {field.validation_type === 'enum' ? (

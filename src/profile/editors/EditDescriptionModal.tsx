@@ -41,7 +41,13 @@ export function EditDescriptionModal({
   const save = ({ description }: DescriptionForm) => update.save({ description });
 
   return (
-    <EditorSheet isOpen={isOpen} onClose={onClose} liftOverKeyboard testID="profile.about.sheet">
+    <EditorSheet
+      isOpen={isOpen}
+      onClose={onClose}
+      label="About"
+      liftOverKeyboard
+      testID="profile.about.sheet"
+    >
       <VStack space="lg" className="w-full pt-2">
         <Heading size="lg">About</Heading>
         <Controller

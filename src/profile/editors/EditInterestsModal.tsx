@@ -47,7 +47,12 @@ export function EditInterestsModal({ isOpen, onClose }: EditInterestsModalProps)
   };
 
   return (
-    <EditorSheet isOpen={isOpen} onClose={onClose} testID="profile.interests.sheet">
+    <EditorSheet
+      isOpen={isOpen}
+      onClose={onClose}
+      label="Edit Interests"
+      testID="profile.interests.sheet"
+    >
       <VStack space="md" className="w-full pt-2" style={{ height: height * 0.8 - 48 }}>
         <VStack space="xs">
           <Heading size="lg">Edit Interests</Heading>

@@ -50,7 +50,13 @@ export function EditNameAgeModal({
     update.save({ name: savedName(name), birthday });
 
   return (
-    <EditorSheet isOpen={isOpen} onClose={onClose} liftOverKeyboard testID="profile.name-age.sheet">
+    <EditorSheet
+      isOpen={isOpen}
+      onClose={onClose}
+      label="Name & Age"
+      liftOverKeyboard
+      testID="profile.name-age.sheet"
+    >
       <VStack space="lg" className="w-full pt-2">
         <Heading size="lg">Name & Age</Heading>
         <Controller

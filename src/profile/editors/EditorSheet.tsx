@@ -15,6 +15,8 @@ export type EditorSheetProps = {
   isOpen: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** What a screen reader calls the sheet: its title. */
+  label: string;
   /** Lift the content over the software keyboard as it moves. */
   liftOverKeyboard?: boolean;
   className?: string;
@@ -45,6 +47,7 @@ export function EditorSheet({
   isOpen,
   onClose,
   children,
+  label,
   liftOverKeyboard = false,
   className,
   testID,
@@ -59,6 +62,7 @@ export function EditorSheet({
     <Actionsheet isOpen={isOpen} onClose={onClose}>
       <ActionsheetBackdrop />
       <ActionsheetContent
+        aria-label={label}
         className={className}
         style={{ paddingBottom: Math.max(insets.bottom, 16) }}
         testID={testID}

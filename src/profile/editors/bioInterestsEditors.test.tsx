@@ -66,7 +66,7 @@ const syncs = () =>
   harness.backend.requests.filter((r) => r.path === '/user/properties').map((r) => r.body);
 
 async function openRow(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, `) }));
   await settle();
   return within(screen.getByTestId('profile.bio.sheet'));
 }
@@ -82,15 +82,9 @@ describe('bio rows and their editor', () => {
       ],
       Object.values(bio),
     );
-    expect(screen.getByRole('button', { name: 'Education' })).toHaveAccessibilityValue({
-      text: 'Degree',
-    });
-    expect(screen.getByRole('button', { name: 'Height' })).toHaveAccessibilityValue({
-      text: '175',
-    });
-    expect(screen.getByRole('button', { name: 'Job title' })).toHaveAccessibilityValue({
-      text: 'Add',
-    });
+    expect(screen.getByRole('button', { name: 'Education, Degree' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Height, 175' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Job title, Add' })).toBeOnTheScreen();
   });
 
   type Case = [

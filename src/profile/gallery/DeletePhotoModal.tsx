@@ -46,7 +46,12 @@ export function DeletePhotoModal({
   };
 
   return (
-    <EditorSheet isOpen={isOpen} onClose={onClose} testID="profile.gallery.delete-sheet">
+    <EditorSheet
+      isOpen={isOpen}
+      onClose={onClose}
+      label="Delete Photo"
+      testID="profile.gallery.delete-sheet"
+    >
       <VStack space="sm" className="w-full pt-2">
         <Heading size="lg">Delete Photo</Heading>
         <Text className="text-typography-700">Are you sure you want to delete this photo?</Text>

@@ -129,10 +129,11 @@ function GalleryTile({ index, slot, likes, onAdd, onDelete }: GalleryTileProps) 
       style={styles.tile}
       className="overflow-hidden bg-background-100"
       testID={`profile.gallery.slot.${index}`}
-      accessibilityLabel={isMain ? 'Main photo' : `Photo ${index + 1}`}
     >
       {slot.previewUri ? (
         <Image
+          accessible
+          accessibilityLabel={isMain ? 'Main photo' : `Photo ${index + 1}`}
           source={{ uri: slot.previewUri }}
           contentFit="cover"
           style={[StyleSheet.absoluteFill, uploading ? { opacity: 0.4 } : null]}
@@ -148,6 +149,8 @@ function GalleryTile({ index, slot, likes, onAdd, onDelete }: GalleryTileProps) 
       {uploading ? (
         <View
           className="absolute bottom-1.5 right-1.5 h-7 w-7 items-center justify-center rounded-full bg-white"
+          role="progressbar"
+          aria-busy
           accessibilityLabel="Uploading"
         >
           <ActivityIndicator size="small" color="#262627" />

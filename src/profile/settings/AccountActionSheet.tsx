@@ -27,7 +27,7 @@ export function AccountActionSheet({
 }: AccountActionSheetProps) {
   const colors = useThemeColors();
   return (
-    <EditorSheet isOpen={isOpen} onClose={onClose} testID={testID}>
+    <EditorSheet isOpen={isOpen} onClose={onClose} label={actionLabel} testID={testID}>
       <VStack space="sm" className="w-full pt-2">
         {children}
         <Button

@@ -22,11 +22,13 @@ function open(profile: OwnProfile | null = makeOwnProfile()) {
     ok(null, 'Verification code sent.'),
   );
   harness.backend.route('POST', '/user/update-phone', ok({ user: changed }));
-  fireEvent.press(screen.getByRole('button', { name: 'Change phone number' }));
+  fireEvent.press(screen.getByRole('button', { name: SETTINGS_ROW }));
 }
 
 const phoneField = () => screen.getByPlaceholderText('Phone Number');
 const codeField = () => screen.getByTestId('otp-input-hidden');
+// The settings row is spoken with the number it shows after its title.
+const SETTINGS_ROW = /^Change phone number, /;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const sent = (path: string) =>
   harness.backend.requests.filter((request) => request.path === path).map((r) => r.body);
@@ -158,7 +160,7 @@ describe('code step', () => {
     pressBackdrop();
     await waitFor(() => expect(screen.queryByText('Change Phone Number')).toBeNull());
 
-    press('Change phone number');
+    fireEvent.press(screen.getByRole('button', { name: SETTINGS_ROW }));
     expect(await screen.findByPlaceholderText('Phone Number')).toHaveDisplayValue('');
     expect(screen.getByText('+254')).toBeOnTheScreen();
     fireEvent.changeText(phoneField(), '798765432');

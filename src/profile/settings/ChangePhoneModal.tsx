@@ -46,6 +46,7 @@ export function ChangePhoneModal({ isOpen, onClose, currentPhone }: ChangePhoneM
   const [country, setCountry] = useState<ICountry | null>(null);
 
   const phone = () => phoneToSend(callingCode, number, country);
+  const codePrompt = `Enter the verification code sent to ${shownPhone(callingCode, number, country)}`;
 
   const resetAndClose = () => {
     setStep('phone');
@@ -110,6 +111,7 @@ export function ChangePhoneModal({ isOpen, onClose, currentPhone }: ChangePhoneM
     <EditorSheet
       isOpen={isOpen}
       onClose={resetAndClose}
+      label="Change Phone Number"
       liftOverKeyboard
       testID="settings.change-phone.sheet"
     >
@@ -139,10 +141,8 @@ export function ChangePhoneModal({ isOpen, onClose, currentPhone }: ChangePhoneM
           </>
         ) : (
           <>
-            <Text className="text-typography-600">
-              {`Enter the verification code sent to ${shownPhone(callingCode, number, country)}`}
-            </Text>
-            <OtpInput size="sm" onTextChange={setCode} />
+            <Text className="text-typography-600">{codePrompt}</Text>
+            <OtpInput size="sm" label={codePrompt} onTextChange={setCode} />
             <EditorButton
               label="Verify"
               busyLabel="Verifying..."

@@ -44,7 +44,13 @@ export function ContactUsModal({ isOpen, onClose }: ContactUsModalProps) {
   };
 
   return (
-    <EditorSheet isOpen={isOpen} onClose={close} liftOverKeyboard testID="settings.contact.sheet">
+    <EditorSheet
+      isOpen={isOpen}
+      onClose={close}
+      label="Contact Us"
+      liftOverKeyboard
+      testID="settings.contact.sheet"
+    >
       <VStack space="lg" className="w-full pt-2">
         <Heading size="lg">Contact Us</Heading>
         <Text className="text-typography-600">
