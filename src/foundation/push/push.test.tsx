@@ -8,6 +8,7 @@ import { userQueryKeys } from '@/foundation/user/keys';
 import { appStateControl } from '../../../test/fakes/appState';
 import { oneSignalControl } from '../../../test/fakes/onesignal';
 import { installRestBackend, type RestBackend } from '../../../test/fakes/restBackend';
+import { requestsSettled } from '../../../test/support/settled';
 import { oneSignalQueryKeys } from './keys';
 import { usePushStatus } from './usePushStatus';
 import { useRequestPushPermission } from './useRequestPushPermission';
@@ -45,7 +46,7 @@ const toForeground = async () => {
   });
 };
 
-const settled = () => waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+const settled = () => requestsSettled(client);
 
 describe('useSyncPushStatus', () => {
   it('posts the first id, not the same id again, then a new id', async () => {
@@ -131,6 +132,7 @@ describe('useSyncPushStatus', () => {
     await waitFor(() =>
       expect(backend.calls).toEqual(['POST /user/one-signal', 'POST /user/one-signal']),
     );
+    await settled();
   });
 
   it('stops listening when the shell unmounts', async () => {

@@ -263,6 +263,7 @@ describe('reveal', () => {
     });
     await waitFor(() => expect(confirm()).toBeEnabled());
     await nativeAnimationsSettled();
+    await requestsSettled(client);
   });
 
   it('Cancel closes the sheet and forgets the like', async () => {
