@@ -22,6 +22,13 @@ export function tabBadges(indicators: Partial<NotificationIndicators> | undefine
   return { likes: shown(likes), chats: shown(chats) };
 }
 
+/**
+ * A tab's spoken name: the badge's number is drawn before the title, and is said so, so
+ * the words heard are the words seen.
+ */
+export const tabLabel = (title: string, badge: number | undefined) =>
+  badge === undefined ? title : `${badge} ${title}`;
+
 /** The registered user's home: four tabs, and the live services that run while they show. */
 export function TabLayout() {
   // Started in this order; each reads the session and own profile itself.
@@ -71,7 +78,7 @@ export function TabLayout() {
         name="likes"
         options={{
           title: 'Liked You',
-          tabBarAccessibilityLabel: 'Liked You',
+          tabBarAccessibilityLabel: tabLabel('Liked You', badges.likes),
           tabBarButtonTestID: 'tabs.likes',
           tabBarBadge: badges.likes,
           headerTitle: () => <ScreenHeaderTitle title="Liked You" />,
@@ -82,7 +89,7 @@ export function TabLayout() {
         name="dialogs"
         options={{
           title: 'Chats',
-          tabBarAccessibilityLabel: 'Chats',
+          tabBarAccessibilityLabel: tabLabel('Chats', badges.chats),
           tabBarButtonTestID: 'tabs.dialogs',
           tabBarBadge: badges.chats,
           // The chats stack draws its own header.
