@@ -1,8 +1,8 @@
 import { CONSOLE_GUARD, installConsoleGuard, type ConsoleLevel } from './consoleGuard';
 
 // An unexpected console.error or console.warn fails the test that logged it. A test that means
-// to provoke one says so first: expectConsole('error', /Validation failed/). The message must
-// then come during that test, or the test fails as well.
+// to provoke one says so anywhere in its body: expectConsole('error', /Validation failed/). The
+// message must then come during that test, or the test fails as well.
 declare global {
   function expectConsole(level: ConsoleLevel, pattern: RegExp | string): void;
 }
