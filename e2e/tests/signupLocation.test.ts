@@ -42,6 +42,21 @@ test('a refused location: "Open Settings" says how to allow it, and allowing it 
     await page.getByText('Allow location in your browser').waitFor();
     await page.getByText(HELP).waitFor();
     await screenshotBothSchemes(page, 'signup-location-browser-help');
+    // The toast's close control is drawn in the colour of its text, in the dark scheme too.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(300);
+    const colours = await page.evaluate(() => {
+      const close = document.querySelector('[data-testid="toast.close"] svg *[stroke]');
+      const title = [...document.querySelectorAll('div')].find(
+        (node) => node.textContent === 'Allow location in your browser',
+      );
+      return {
+        close: close ? getComputedStyle(close).stroke : null,
+        title: title ? getComputedStyle(title).color : null,
+      };
+    });
+    await page.emulateMedia({ colorScheme: 'light' });
+    assert.equal(colours.close, colours.title);
     assert.equal(pathOf(page), '/auth/signup/location');
 
     // Reset to "ask" first: not an allow, so the step stays where it is.

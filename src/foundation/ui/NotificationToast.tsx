@@ -3,6 +3,7 @@ import { AccessibilityInfo, useWindowDimensions } from 'react-native';
 import X from 'lucide-react-native/icons/x';
 
 import { colors } from '@/foundation/theme/theme';
+import { useThemeColors } from '@/foundation/theme/useThemeColors';
 
 import {
   CheckCircleIcon,
@@ -50,6 +51,8 @@ export function NotificationToast({
 }: NotificationToastProps) {
   const { width } = useWindowDimensions();
   const kind = KINDS[type];
+  // A class colour does not reach the line icon on the web, so the scheme's colour goes in by hand.
+  const { textPrimary } = useThemeColors();
   const hasTitle = typeof title === 'string' && title.length > 0;
 
   useEffect(() => {
@@ -93,7 +96,7 @@ export function NotificationToast({
           ) : null}
         </VStack>
         <Pressable testID="toast.close" hitSlop={8} onPress={onClose}>
-          <Icon as={X} size="sm" className="text-typography-900" />
+          <Icon as={X} size="sm" color={textPrimary} />
         </Pressable>
       </HStack>
     </Toast>
