@@ -67,7 +67,6 @@ export const ChatHeader = memo(function ChatHeader({
       <ChatBackButton onPress={onBackPress} />
       <Pressable
         role="button"
-        aria-label={`${name}${status ? `, ${status.text}` : ''}, open profile`}
         testID="chat.header.user"
         className="flex-1 flex-row items-center gap-3"
         onPress={onUserPress}

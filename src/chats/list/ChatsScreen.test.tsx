@@ -34,7 +34,7 @@ describe('the chats list', () => {
     );
     const router = renderList();
     expect(bed.trackEvent).toHaveBeenCalledWith('dialogs_opened', expect.anything());
-    fireEvent.press(await screen.findByRole('button', { name: /^Brian Kamau,/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Brian Kamau' }));
     await waitFor(() => expect(router).toHavePathname('/dialogs/7'));
   });
 
@@ -43,7 +43,7 @@ describe('the chats list', () => {
     cacheDialogPages(bed.client, [[blocked]]);
     bed.backend.route('GET', '/dialogs', ok({ dialogs: [blocked], hasMorePages: false }));
     const router = renderList();
-    fireEvent.press(await screen.findByRole('button', { name: /^Neema,/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Neema' }));
     expect(await screen.findByText('Remove Chat')).toBeOnTheScreen();
     await nativeAnimationsSettled();
     expect(screen.getByText('Report')).toBeOnTheScreen();
@@ -68,7 +68,7 @@ describe('the chats list', () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(bed.backend.calls).toContain('GET /dialogs');
-    expect(screen.getByRole('button', { name: /^Brian Kamau,/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Brian Kamau' })).toBeOnTheScreen();
     expect(screen.queryByText('Failed to load chats. Please try again.')).toBeNull();
   });
 

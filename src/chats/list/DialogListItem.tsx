@@ -11,7 +11,7 @@ import { useOwnProfile } from '@/foundation/user/useOwnProfile';
 import { avatarUser } from '../chat/avatarUser';
 import { formatDialogTime } from '../dialogFunctions';
 import type { DialogRecord } from '../types';
-import { dialogRow, dialogRowLabel } from './dialogRow';
+import { dialogRow } from './dialogRow';
 
 export type DialogListItemProps = {
   dialog: DialogRecord;
@@ -38,7 +38,6 @@ export const DialogListItem = memo(function DialogListItem({
   return (
     <Pressable
       role="button"
-      aria-label={dialogRowLabel(row, time)}
       testID={`chats.row.${dialog.id}`}
       onPress={onPress}
       className="flex-row items-center gap-3 rounded-xl px-2 py-3 data-[active=true]:bg-background-50"

@@ -1,6 +1,6 @@
 import { makeDialog, makeParticipant } from '../../../test/builders/chats';
 import type { DialogRecord } from '../types';
-import { dialogRow, dialogRowLabel } from './dialogRow';
+import { dialogRow } from './dialogRow';
 
 const ME = 42;
 const last = (fields: Partial<NonNullable<DialogRecord['last_message']>> = {}) => ({
@@ -70,28 +70,5 @@ describe('a row of the chats list', () => {
     expect(dialogRow(makeDialog(1, { blocked_by_user_id: 1001 }), ME).preview).toMatch(
       /^This user has blocked you\./,
     );
-  });
-});
-
-describe('the spoken name of a row', () => {
-  const brian = { to: makeParticipant(1001, { name: 'brian kamau' }) };
-  it.each([
-    ['a read chat', { last_message: last() }, '10:00', 'Brian Kamau, 10:00, See you at six'],
-    [
-      'unread messages, counted as shown',
-      { unread_messages_count_for_sender: 3, last_message: last() },
-      '10:00',
-      'Brian Kamau, 10:00, See you at six, 3 unread',
-    ],
-    [
-      'an unread match',
-      { is_unread_match_for_sender: true, last_message: last() },
-      '10:00',
-      'Brian Kamau, 10:00, See you at six, New',
-    ],
-    ['no message and no time', {}, '', 'Brian Kamau, Write your first message'],
-  ])('%s', (_label, fields, time, spoken) => {
-    const row = dialogRow(makeDialog(1, { ...brian, ...fields }), ME);
-    expect(dialogRowLabel(row, time)).toBe(spoken);
   });
 });

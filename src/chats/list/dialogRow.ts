@@ -43,13 +43,3 @@ export function dialogRow(dialog: DialogRecord, ownId: number): DialogRow {
     inactive,
   };
 }
-
-/**
- * The row's spoken name: what it shows, in the order it shows it, so a screen reader
- * user hears the same words a sighted user reads.
- */
-export function dialogRowLabel(row: DialogRow, time: string): string {
-  const mark =
-    row.mark === 'new' ? 'New' : row.mark === 'count' ? `${row.unreadCount} unread` : '';
-  return [row.name, time, row.preview, mark].filter(Boolean).join(', ');
-}

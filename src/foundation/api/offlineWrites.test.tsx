@@ -205,7 +205,7 @@ const rows: Row[] = [
       const bed = open(LiveBio, (cache) =>
         cache.setQueryData(propertiesQueryKeys.config(), [educationField]),
       );
-      press(/^Education, /);
+      press('Education');
       await settle();
       fireEvent.press(screen.getByRole('radio', { name: 'Degree' }));
       return bed;
@@ -257,7 +257,7 @@ const rows: Row[] = [
     write: 'the phone change\'s "Send Code"',
     reach: async () => {
       const bed = open(SettingsTabContent);
-      press(/^Change phone number, /);
+      press('Change phone number');
       await settle();
       fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '798765432');
       return bed;
@@ -272,7 +272,7 @@ const rows: Row[] = [
     reach: async () => {
       const bed = open(SettingsTabContent);
       bed.backend.route('POST', '/user/send-phone-verification', ok());
-      press(/^Change phone number, /);
+      press('Change phone number');
       await settle();
       fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '798765432');
       press('Send Code');

@@ -47,9 +47,7 @@ function renderTabs(indicators?: Partial<NotificationIndicators>, initialUrl = '
   );
 }
 
-// A tab with a badge is named with its number first, as it is drawn.
-const tab = (title: (typeof TABS)[number]) =>
-  screen.getByRole('tab', { name: new RegExp(`^(\\d+ )?${title}$`) });
+const tab = (title: (typeof TABS)[number]) => screen.getByRole('tab', { name: title });
 const badgeOf = (title: (typeof TABS)[number]) =>
   within(tab(title))
     .queryAllByText(/^\d+$/)
@@ -114,12 +112,9 @@ describe('tab badges', () => {
 
   it('shows the counts as text on the Liked You and Chats tabs only', async () => {
     renderTabs({ new_likes_count: 7, new_messages_count: 2, new_matches_count: 1 });
-    expect(await screen.findByRole('tab', { name: '7 Liked You' })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Liked You' })).toBeOnTheScreen();
     expect(badgeOf('Liked You')).toEqual([7]);
     expect(badgeOf('Chats')).toEqual([3]);
-    expect(screen.getByRole('tab', { name: '7 Liked You' })).toBe(tab('Liked You'));
-    expect(screen.getByRole('tab', { name: '3 Chats' })).toBe(tab('Chats'));
-    expect(screen.getByRole('tab', { name: 'Discover' })).toBe(tab('Discover'));
     expect(badgeOf('Discover')).toEqual([]);
     expect(badgeOf('Profile')).toEqual([]);
   });

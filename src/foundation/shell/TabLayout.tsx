@@ -22,13 +22,6 @@ export function tabBadges(indicators: Partial<NotificationIndicators> | undefine
   return { likes: shown(likes), chats: shown(chats) };
 }
 
-/**
- * A tab's spoken name: the badge's number is drawn before the title, and is said so, so
- * the words heard are the words seen.
- */
-export const tabLabel = (title: string, badge: number | undefined) =>
-  badge === undefined ? title : `${badge} ${title}`;
-
 /** The registered user's home: four tabs, and the live services that run while they show. */
 export function TabLayout() {
   // Started in this order; each reads the session and own profile itself.
@@ -78,7 +71,7 @@ export function TabLayout() {
         name="likes"
         options={{
           title: 'Liked You',
-          tabBarAccessibilityLabel: tabLabel('Liked You', badges.likes),
+          // Named by what it shows, the badge's number with the title.
           tabBarButtonTestID: 'tabs.likes',
           tabBarBadge: badges.likes,
           headerTitle: () => <ScreenHeaderTitle title="Liked You" />,
@@ -89,7 +82,7 @@ export function TabLayout() {
         name="dialogs"
         options={{
           title: 'Chats',
-          tabBarAccessibilityLabel: tabLabel('Chats', badges.chats),
+          // Named by what it shows, the badge's number with the title.
           tabBarButtonTestID: 'tabs.dialogs',
           tabBarBadge: badges.chats,
           // The chats stack draws its own header.

@@ -5,7 +5,6 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useUserPresence } from '@/foundation/realtime';
 
 import { VerifiedIcon } from './icons';
-import { profilePhotoLabel } from './imageLabels';
 import { Text } from './kit/Text';
 import { isLastSeenRecent } from './lastSeen';
 
@@ -91,8 +90,8 @@ export function UserAvatar({ user, size = 'small', withBorder = false }: UserAva
           style={[circle, withBorder && styles.border]}
           testID="avatar.photo"
           accessibilityIgnoresInvertColors
-          accessible
-          accessibilityLabel={profilePhotoLabel(user.name)}
+          // Always drawn inside a control already named after the person.
+          accessibilityLabel=""
         />
       ) : (
         <View

@@ -33,8 +33,6 @@ export function ProfileBio({ user }: { user?: OwnProfile | null }) {
             <Pressable
               key={field.property_id}
               role="button"
-              // Spoken as drawn, the answer after its question.
-              accessibilityLabel={`${field.property_name}, ${shown ?? 'Add'}`}
               onPress={() => setEditing(field)}
               className="flex-row items-center justify-between border-b border-outline-100 py-3 active:opacity-70"
             >

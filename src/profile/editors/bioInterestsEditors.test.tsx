@@ -66,7 +66,7 @@ const syncs = () =>
   harness.backend.requests.filter((r) => r.path === '/user/properties').map((r) => r.body);
 
 async function openRow(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, `) }));
+  fireEvent.press(screen.getByRole('button', { name }));
   await settle();
   return within(screen.getByTestId('profile.bio.sheet'));
 }
@@ -82,9 +82,17 @@ describe('bio rows and their editor', () => {
       ],
       Object.values(bio),
     );
-    expect(screen.getByRole('button', { name: 'Education, Degree' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Height, 175' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Job title, Add' })).toBeOnTheScreen();
+    // Each row is named by what it draws: the question, then its answer.
+    const answerOf = (name: string) =>
+      within(screen.getByRole('button', { name }))
+        .getAllByText(/./)
+        .map((text) => text.props.children);
+    expect(answerOf('Education')).toEqual(['Education', 'Degree']);
+    expect(answerOf('Height')).toEqual(['Height', '175']);
+    expect(answerOf('Job title')).toEqual(['Job title', 'Add']);
+    expect(
+      screen.getByRole('button', { name: 'Education' }).props.accessibilityLabel,
+    ).toBeUndefined();
   });
 
   type Case = [

@@ -22,13 +22,11 @@ function open(profile: OwnProfile | null = makeOwnProfile()) {
     ok(null, 'Verification code sent.'),
   );
   harness.backend.route('POST', '/user/update-phone', ok({ user: changed }));
-  fireEvent.press(screen.getByRole('button', { name: SETTINGS_ROW }));
+  fireEvent.press(screen.getByRole('button', { name: 'Change phone number' }));
 }
 
 const phoneField = () => screen.getByPlaceholderText('Phone Number');
 const codeField = () => screen.getByTestId('otp-input-hidden');
-// The settings row is spoken with the number it shows after its title.
-const SETTINGS_ROW = /^Change phone number, /;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const sent = (path: string) =>
   harness.backend.requests.filter((request) => request.path === path).map((r) => r.body);
@@ -160,7 +158,7 @@ describe('code step', () => {
     pressBackdrop();
     await waitFor(() => expect(screen.queryByText('Change Phone Number')).toBeNull());
 
-    fireEvent.press(screen.getByRole('button', { name: SETTINGS_ROW }));
+    press('Change phone number');
     expect(await screen.findByPlaceholderText('Phone Number')).toHaveDisplayValue('');
     expect(screen.getByText('+254')).toBeOnTheScreen();
     fireEvent.changeText(phoneField(), '798765432');

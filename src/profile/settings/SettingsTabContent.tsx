@@ -27,7 +27,6 @@ function SettingsCard({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={detail ? `${title}, ${detail}` : title}
       onPress={onPress}
       className="rounded-2xl border border-outline-200 bg-background-0 p-4 active:bg-background-50"
     >
