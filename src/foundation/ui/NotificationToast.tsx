@@ -95,7 +95,13 @@ export function NotificationToast({
             </Button>
           ) : null}
         </VStack>
-        <Pressable testID="toast.close" hitSlop={8} onPress={onClose}>
+        <Pressable
+          role="button"
+          aria-label="Close"
+          testID="toast.close"
+          hitSlop={8}
+          onPress={onClose}
+        >
           <Icon as={X} size="sm" color={textPrimary} />
         </Pressable>
       </HStack>
