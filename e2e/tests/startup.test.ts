@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  apiRequest,
   backend,
   eventually,
   openApp,
@@ -10,7 +11,7 @@ import {
   SEED_PHONES,
   setupBrowser,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
+import { storedSession, TUTORIAL_DONE } from '../sessionSnapshot';
 
 const { browser } = setupBrowser();
 
@@ -187,6 +188,50 @@ test("a stored session keeps the loader up until the tabs' code is here", async 
     await app.page.getByTestId('tabs.discovery').getByText('Discover', { exact: true }).waitFor();
     assert.deepEqual(app.pageErrors.map(String), []);
   } finally {
+    await app.context.close();
+  }
+});
+
+test("a stored session asks for the deck and its first photo while the tabs' code is on its way", async () => {
+  const { token, user } = await backend.createSession(SEED_PHONES.registered);
+  const { body } = await apiRequest<{ users: { name: string; avatar: string }[] }>(
+    '/api/users/explore',
+    { token },
+  );
+  const first = body.data.users[0]!;
+  const feedRequests = async () => (await backend.requests({ path: '/api/users/explore' })).length;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const photos: string[] = [];
+  const app = await openApp(browser(), {
+    prepare: async (context) => {
+      await seedLocalStorage(context, storedSession(token, user, 60_000, [TUTORIAL_DONE]));
+      await context.route(SCREENS_CHUNK, async (route) => {
+        await held;
+        await route.continue();
+      });
+      context.on('request', (request) => {
+        if (request.resourceType() === 'image') photos.push(request.url());
+      });
+    },
+  });
+  try {
+    await eventually(
+      async () => ({ feed: await feedRequests(), photo: photos.includes(first.avatar) }),
+      (seen) => seen.feed === 2 && seen.photo,
+      "the deck's first page and first photo are asked for before the tabs' code arrives",
+      { timeoutMs: 10_000 },
+    );
+    assert.equal(await app.page.getByTestId('startup.loader').isVisible(), true);
+    release();
+    // Seeded names are already in title case, as the card writes them.
+    await app.page.getByText(first.name, { exact: true }).first().waitFor({ timeout: 15_000 });
+    await app.page.getByTestId('startup.loader').waitFor({ state: 'detached', timeout: 5_000 });
+    // The screen found the page in the cache rather than asking again.
+    assert.equal(await feedRequests(), 2);
+    assert.deepEqual(app.pageErrors.map(String), []);
+  } finally {
+    release();
     await app.context.close();
   }
 });

@@ -31,6 +31,15 @@ export class Image extends actual.Image {
     return Promise.resolve(true);
   }
 
+  /** Loads pictures into both caches ahead of drawing, as on a phone. */
+  static prefetch(urls: string | string[]): Promise<boolean> {
+    for (const uri of remoteUris(urls)) {
+      state.memory.add(uri);
+      state.disk.add(uri);
+    }
+    return Promise.resolve(true);
+  }
+
   render() {
     for (const uri of remoteUris(this.props.source)) {
       state.memory.add(uri);

@@ -13,7 +13,7 @@ let restoreOfRun: Promise<void> | null = null;
  * this provider; a second restore would lay the old snapshot over the live
  * cache, so later mounts only wait for the first.
  */
-function restoreOnce(client: QueryClient): Promise<void> {
+export function restoreOnce(client: QueryClient): Promise<void> {
   if (!restoreOfRun) {
     restoreOfRun = persistQueryClientRestore({ ...persistOptions, queryClient: client })
       // Reading is reported by the persister itself; this is a failure while the
