@@ -145,7 +145,8 @@ test('change the phone number with the code sent to it, log out, and sign in wit
   try {
     const { page } = app;
     await openSettings(page);
-    await page.getByRole('button', { name: 'Change phone number', exact: true }).click();
+    // The row is named by all it shows: the title, then the number.
+    await page.getByRole('button', { name: /^Change phone number Your phone number is/ }).click();
     await page.getByRole('heading', { name: 'Change Phone Number' }).waitFor();
     const field = page.getByTestId('settings.change-phone.sheet').getByPlaceholder('Phone Number');
     await field.click();
