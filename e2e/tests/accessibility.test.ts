@@ -79,7 +79,7 @@ async function signedIn(phone: string, path: string): Promise<AppPage> {
 
 const title = (page: Page) => page.getByRole('button', { name: 'Discover', exact: true });
 
-test('the entry screen, the phone and code steps and each signup step', async () => {
+test('the entry screen, the phone step and each signup step', async () => {
   const app = await openApp(browser(), { prepare: grantLocation });
   const { page } = app;
   const found: Finding[] = [];
@@ -193,6 +193,7 @@ test('the You, Wallet and Settings pages, and an editor sheet', async () => {
   const found: Finding[] = [];
   try {
     await page.getByText('Name & Age', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('profile.gallery').waitFor();
     await scan(page, 'You', found);
     await page.getByRole('button', { name: 'Education' }).click();
     await page.getByTestId('profile.bio.sheet').getByRole('radio', { name: 'Diploma' }).waitFor();
@@ -201,7 +202,7 @@ test('the You, Wallet and Settings pages, and an editor sheet', async () => {
     await page.getByTestId('profile.bio.sheet').waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
-    await page.waitForTimeout(500);
+    await page.getByTestId('wallet.balance').waitFor({ timeout: 15_000 });
     await scan(page, 'Wallet', found);
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
     await page.getByText('Change phone number', { exact: true }).waitFor();
