@@ -109,9 +109,12 @@ const others: Pusher[] = [];
 beforeEach(() => {
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
 });
-afterEach(() => {
+afterEach(async () => {
   socket.disconnectSocket();
   for (const other of others.splice(0)) other.disconnect();
+  // The server takes in a close a moment later; until it has, the next test would count this
+  // test's subscriptions as its own.
+  await waitFor(() => expect(sockets.channels()).toEqual({}));
   authReply = null;
   http.received.length = 0;
   client.clear();
