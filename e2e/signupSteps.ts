@@ -4,16 +4,19 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   API_URL,
   apiRequest,
   backend,
+  openApp,
   SEED_PHONES,
+  seedLocalStorage,
   type AnalyticsEvent,
   type AppPage,
 } from './harness';
+import { storedSession } from './sessionSnapshot';
 
 export const NAIROBI = { latitude: -1.2921, longitude: 36.8219 };
 export const FIXTURES = join(__dirname, 'fixtures');
@@ -147,4 +150,22 @@ export async function uploadThroughApi(token: string, file: string, isAvatar: bo
 /** The new number's own record as the back-end holds it now. */
 export async function newUserRecord(): Promise<Record<string, unknown>> {
   return (await backend.createSession(SEED_PHONES.newUser)).user;
+}
+
+/**
+ * Opens the app with the new number's session stored, its details given and, for the
+ * location step, both photos uploaded: the wizard resumes at that step.
+ */
+export async function openAtSignupStep(browser: Browser, step: 'photos' | 'location') {
+  const session = await newUserWithDetails();
+  let user = session.user;
+  if (step === 'location') {
+    await uploadThroughApi(session.token, PHOTOS.sunrise, true);
+    await uploadThroughApi(session.token, PHOTOS.lagoon, false);
+    user = await newUserRecord();
+  }
+  const app = await openApp(browser, {
+    prepare: (context) => seedLocalStorage(context, storedSession(session.token, user)),
+  });
+  return { app, session };
 }

@@ -11,14 +11,11 @@ import {
   apiRequest,
   backend,
   eventually,
-  openApp,
   openSignedIn,
   screenshotBothSchemes,
-  seedLocalStorage,
   setupBrowser,
 } from '../harness';
-import { storedSession } from '../sessionSnapshot';
-import { expectClean, newUserWithDetails } from '../signupSteps';
+import { expectClean, openAtSignupStep } from '../signupSteps';
 
 const { browser } = setupBrowser();
 
@@ -124,10 +121,7 @@ test('a 4000 × 3000 camera shot over 10 MB with GPS uploads as a photo without 
   assert.ok(shot.length > 10 * 1024 * 1024, `fixture of ${shot.length} bytes`);
   assert.equal(inspectJpeg(shot).exif, true);
 
-  const session = await newUserWithDetails();
-  const app = await openApp(browser(), {
-    prepare: (context) => seedLocalStorage(context, storedSession(session.token, session.user)),
-  });
+  const { app } = await openAtSignupStep(browser(), 'photos');
   const { page } = app;
   try {
     await page.waitForURL((url) => url.pathname === '/auth/signup/photos', { timeout: 30_000 });

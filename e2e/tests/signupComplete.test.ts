@@ -3,22 +3,20 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, backend, openApp, screenshot, seedLocalStorage, setupBrowser } from '../harness';
-import { storedSession } from '../sessionSnapshot';
+import { API_URL, backend, openApp, screenshot, setupBrowser } from '../harness';
 import {
   completeDetails,
   expectClean,
   grantLocation,
   NAIROBI,
   newUserRecord,
-  newUserWithDetails,
+  openAtSignupStep,
   pathOf,
   PHOTOS,
   pickPhoto,
   refuseImages,
   registerUpdates,
   signInNewUser,
-  uploadThroughApi,
 } from '../signupSteps';
 
 const { browser } = setupBrowser();
@@ -131,14 +129,8 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test('a refused location shows its message and the way to the settings, and nothing is sent', async () => {
-  const session = await newUserWithDetails();
-  await uploadThroughApi(session.token, PHOTOS.sunrise, true);
-  await uploadThroughApi(session.token, PHOTOS.lagoon, false);
-  const withPhotos = await newUserRecord();
   // No geolocation permission in this context: the browser refuses, as a phone after "Deny".
-  const app = await openApp(browser(), {
-    prepare: (context) => seedLocalStorage(context, storedSession(session.token, withPhotos)),
-  });
+  const { app } = await openAtSignupStep(browser(), 'location');
   const { page } = app;
   try {
     await page.waitForURL((url) => url.pathname === '/auth/signup/location', { timeout: 30_000 });
@@ -169,10 +161,7 @@ test('a refused location shows its message and the way to the settings, and noth
 });
 
 test('uploads the image host refuses show their toast and leave the tile as it was', async () => {
-  const session = await newUserWithDetails();
-  const app = await openApp(browser(), {
-    prepare: (context) => seedLocalStorage(context, storedSession(session.token, session.user)),
-  });
+  const { app } = await openAtSignupStep(browser(), 'photos');
   const { page } = app;
   try {
     await page.waitForURL((url) => url.pathname === '/auth/signup/photos', { timeout: 30_000 });

@@ -2,18 +2,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openApp, screenshotBothSchemes, seedLocalStorage, setupBrowser } from '../harness';
-import { storedSession } from '../sessionSnapshot';
-import {
-  expectClean,
-  NAIROBI,
-  newUserRecord,
-  newUserWithDetails,
-  pathOf,
-  PHOTOS,
-  registerUpdates,
-  uploadThroughApi,
-} from '../signupSteps';
+import { eventually, screenshotBothSchemes, setupBrowser } from '../harness';
+import { expectClean, NAIROBI, openAtSignupStep, pathOf, registerUpdates } from '../signupSteps';
 
 const { browser } = setupBrowser();
 
@@ -24,14 +14,8 @@ const positionsSent = async () =>
   (await registerUpdates()).filter((body) => 'latitude' in (body as object));
 
 test('a refused location: "Open Settings" says how to allow it, and allowing it carries on without a press', async () => {
-  const session = await newUserWithDetails();
-  await uploadThroughApi(session.token, PHOTOS.sunrise, true);
-  await uploadThroughApi(session.token, PHOTOS.lagoon, false);
-  const withPhotos = await newUserRecord();
   // No geolocation permission in this context: the browser refuses the site.
-  const app = await openApp(browser(), {
-    prepare: (context) => seedLocalStorage(context, storedSession(session.token, withPhotos)),
-  });
+  const { app } = await openAtSignupStep(browser(), 'location');
   const { page, context } = app;
   try {
     await page.waitForURL((url) => url.pathname === '/auth/signup/location', { timeout: 30_000 });
