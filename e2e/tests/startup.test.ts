@@ -129,8 +129,10 @@ test('the dark scheme switches the theme without a reload', async () => {
   }
 });
 
-// The screens a guest does not see at start come in a chunk of their own.
-const SCREENS_CHUNK = '**/_expo/static/js/web/allScreens-*.js';
+// The screens a guest does not see at start come in chunks of their own: the tab shell
+// with Discover, and the rest.
+const SCREENS_CHUNK = '**/_expo/static/js/web/{tabScreens,otherScreens}-*.js';
+const TABS_CHUNK = '**/_expo/static/js/web/tabScreens-*.js';
 
 test("a guest's entry screen draws before the other screens' code, which follows on its own", async () => {
   let release: () => void = () => undefined;
@@ -172,7 +174,7 @@ test("a stored session keeps the loader up until the tabs' code is here", async 
   const app = await openApp(browser(), {
     prepare: async (context) => {
       await seedLocalStorage(context, storedSession(token, user));
-      await context.route(SCREENS_CHUNK, async (route) => {
+      await context.route(TABS_CHUNK, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         arrived = true;
         await route.continue();
@@ -206,7 +208,7 @@ test("a stored session asks for the deck and its first photo while the tabs' cod
   const app = await openApp(browser(), {
     prepare: async (context) => {
       await seedLocalStorage(context, storedSession(token, user, 60_000, [TUTORIAL_DONE]));
-      await context.route(SCREENS_CHUNK, async (route) => {
+      await context.route(TABS_CHUNK, async (route) => {
         await held;
         await route.continue();
       });

@@ -1,22 +1,28 @@
 import { lazyScreens } from './lazyScreens';
+import type { StartGroup } from './startupState';
 
-// One chunk for all of them: the router reads every route as it starts, and routes
-// sharing code across several chunks would put that code back on the start path.
-const screens = lazyScreens(() => import('./allScreens'));
+// Two chunks: a registered user's start evaluates the tab shell and Discover alone, and
+// the rest comes once the first screen is drawn. The code both share loads at start.
+const tabs = lazyScreens(() => import('./tabScreens'));
+const others = lazyScreens(() => import('./otherScreens'));
 
-export const loadScreens = screens.load;
+/** The code of the first screen of a signed-in group. */
+export const loadFirstScreens = (group: Exclude<StartGroup, 'guest'>): Promise<unknown> =>
+  group === 'tabs' ? tabs.load() : others.load();
 
-export const ChatDetailScreen = screens.screen('ChatDetailScreen');
-export const ChatsScreen = screens.screen('ChatsScreen');
-export const DiscoveryScreen = screens.screen('DiscoveryScreen');
-export const LikesScreen = screens.screen('LikesScreen');
-export const LoginIndexScreen = screens.screen('LoginIndexScreen');
-export const LoginOtpScreen = screens.screen('LoginOtpScreen');
-export const LoginPhoneScreen = screens.screen('LoginPhoneScreen');
-export const SignupDetailsScreen = screens.screen('SignupDetailsScreen');
-export const SignupGuidelinesScreen = screens.screen('SignupGuidelinesScreen');
-export const SignupLocationScreen = screens.screen('SignupLocationScreen');
-export const SignupPhotosScreen = screens.screen('SignupPhotosScreen');
-export const SignupRouter = screens.screen('SignupRouter');
-export const ProfileScreen = screens.screen('ProfileScreen');
-export const TabLayout = screens.screen('TabLayout');
+export const loadScreens = (): Promise<unknown> => Promise.all([tabs.load(), others.load()]);
+
+export const ChatDetailScreen = others.screen('ChatDetailScreen');
+export const ChatsScreen = others.screen('ChatsScreen');
+export const DiscoveryScreen = tabs.screen('DiscoveryScreen');
+export const LikesScreen = others.screen('LikesScreen');
+export const LoginIndexScreen = others.screen('LoginIndexScreen');
+export const LoginOtpScreen = others.screen('LoginOtpScreen');
+export const LoginPhoneScreen = others.screen('LoginPhoneScreen');
+export const SignupDetailsScreen = others.screen('SignupDetailsScreen');
+export const SignupGuidelinesScreen = others.screen('SignupGuidelinesScreen');
+export const SignupLocationScreen = others.screen('SignupLocationScreen');
+export const SignupPhotosScreen = others.screen('SignupPhotosScreen');
+export const SignupRouter = others.screen('SignupRouter');
+export const ProfileScreen = others.screen('ProfileScreen');
+export const TabLayout = tabs.screen('TabLayout');

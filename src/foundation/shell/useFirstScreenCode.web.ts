@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { afterFirstScreen } from './firstScreen';
-import { loadScreens } from './screens.web';
+import { loadFirstScreens, loadScreens } from './screens.web';
 import type { StartGroup } from './startupState';
 
 const idle = (run: () => void) =>
@@ -11,24 +11,22 @@ const idle = (run: () => void) =>
 
 /**
  * Whether the first screen's code is here. A guest's entry screen is in the start
- * bundle and the rest is fetched once it shows; for signup and the tabs the loader
- * stays up until their chunk arrives, so no placeholder flashes in between.
+ * bundle; signup and the tabs keep the loader up until their chunk arrives, so no
+ * placeholder flashes in between. The rest is fetched once the first screen shows.
  */
 export function useFirstScreenCode(group: StartGroup | null): boolean {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     if (!group) return;
-    if (group === 'guest') {
-      void afterFirstScreen(10_000).then(() =>
-        // A failed fetch is tried again when a screen that needs it mounts.
-        idle(() => void loadScreens().catch(() => undefined)),
-      );
-      return;
-    }
+    void afterFirstScreen(10_000).then(() =>
+      // A failed fetch is tried again when a screen that needs it mounts.
+      idle(() => void loadScreens().catch(() => undefined)),
+    );
+    if (group === 'guest') return;
     let live = true;
     // On failure the loader goes all the same: the screen's own fetch retries or reports.
     const done = () => live && setLoaded(true);
-    loadScreens().then(done, done);
+    loadFirstScreens(group).then(done, done);
     return () => {
       live = false;
     };

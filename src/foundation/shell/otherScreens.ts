@@ -1,7 +1,6 @@
-// Every screen but the entry screen, and the tab shell: what a guest does not see at start.
+// Every other screen but the entry screen: what neither start draws first.
 export { ChatDetailScreen } from '@/chats/chat/ChatDetailScreen';
 export { ChatsScreen } from '@/chats/list/ChatsScreen';
-export { DiscoveryScreen } from '@/matching/discovery/DiscoveryScreen';
 export { LikesScreen } from '@/matching/likes/LikesScreen';
 export { LoginIndexScreen } from '@/onboarding/login/LoginIndexScreen';
 export { LoginOtpScreen } from '@/onboarding/login/LoginOtpScreen';
@@ -12,4 +11,3 @@ export { SignupLocationScreen } from '@/onboarding/signup/SignupLocationScreen';
 export { SignupPhotosScreen } from '@/onboarding/signup/SignupPhotosScreen';
 export { SignupRouter } from '@/onboarding/signup/SignupRouter';
 export { ProfileScreen } from '@/profile/ProfileScreen';
-export { TabLayout } from './TabLayout';
