@@ -40,8 +40,17 @@ const DUAL_BUILDS = ['zod', 'date-fns'].map(
   (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
 );
 
+// The form resolvers' CommonJS files get react-hook-form's CommonJS build while the app
+// imports its ES build: the same library twice. The ES build is kept.
+const REACT_HOOK_FORM = path.join(__dirname, 'node_modules', 'react-hook-form', 'dist');
+const ONE_BUILD = new Map([
+  [path.join(REACT_HOOK_FORM, 'index.cjs.js'), path.join(REACT_HOOK_FORM, 'index.esm.mjs')],
+]);
+
 function redirect(resolvedPath) {
   let filePath = resolvedPath;
+  const kept = ONE_BUILD.get(filePath);
+  if (kept && existsSync(kept)) return kept;
   if (filePath.endsWith('.cjs') && DUAL_BUILDS.some((marker) => filePath.includes(marker))) {
     const esm = `${filePath.slice(0, -'.cjs'.length)}.js`;
     if (existsSync(esm)) filePath = esm;
