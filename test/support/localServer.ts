@@ -14,7 +14,18 @@ export type Reply = {
   body?: string | object;
   /** Holds the reply back this long, so a test can see the request in flight. */
   delayMs?: number;
+  /** Holds the reply back until this settles, however slow the machine (see heldReply). */
+  until?: Promise<unknown>;
 };
+
+/** A gate for `Reply.until`: the request stays in flight until the test calls release(). */
+export function heldReply() {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { until, release };
+}
 
 /**
  * A real HTTP server on 127.0.0.1 with a free port. Each test sets the next
@@ -35,7 +46,7 @@ export async function startLocalServer() {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       received.push(request);
-      const { status = 200, headers, body, delayMs } = reply(request);
+      const { status = 200, headers, body, delayMs, until } = reply(request);
       const text = typeof body === 'string' || body === undefined ? body : JSON.stringify(body);
       const send = () => {
         res.writeHead(status, {
@@ -44,8 +55,9 @@ export async function startLocalServer() {
         });
         res.end(text);
       };
-      if (delayMs === undefined) send();
-      else setTimeout(send, delayMs);
+      const later = () => (delayMs === undefined ? send() : setTimeout(send, delayMs));
+      if (until) void until.then(later, later);
+      else later();
     });
   });
 

@@ -12,7 +12,7 @@ import { makeGuestProfile, renderInTabs } from '@/matching/discovery/testUtils';
 
 import { makeOwnProfile } from '../../../test/builders/ownProfile';
 import { withApiServer } from '../../../test/support/apiServer';
-import type { ReceivedRequest, Reply } from '../../../test/support/localServer';
+import { heldReply, type ReceivedRequest, type Reply } from '../../../test/support/localServer';
 import {
   iconsDrawn,
   nativeAnimationsSettled,
@@ -115,6 +115,7 @@ describe('the grid', () => {
     expect(screen.getByRole('button', { name: 'Reveal who liked you' })).toBeOnTheScreen();
     expect(screen.queryByText(/Wanjiru/)).toBeNull();
     await iconsDrawn();
+    await requestsSettled(client);
   });
 
   it('shows only a spinner line while the first load runs', () => {
@@ -201,13 +202,15 @@ describe('reveal', () => {
 
   it('confirming pays for that like, blocks both buttons meanwhile and shows the liker', async () => {
     const liker = makeGuestProfile(70, { name: 'wanjiru njeri', age: 24 });
-    renderLikes({ serve: revealReply(ok({ user: liker }, 150)) });
+    const reply = heldReply();
+    renderLikes({ serve: revealReply({ ...ok({ user: liker }), until: reply.until }) });
     openReveal();
     fireEvent.press(confirm());
     // The spinner takes the label's place, and Cancel waits with it.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled());
     expect(screen.queryByText('Confirm')).toBeNull();
 
+    reply.release();
     await screen.findByText('Profile revealed successfully!');
     expect(sent('/api/likes/pay/').map((r) => [r.method, r.url])).toEqual([
       ['POST', '/api/likes/pay/1'],
@@ -257,6 +260,8 @@ describe('reveal', () => {
     // A toast raised from inside the sheet reaches the screen.
     fireEvent.press(screen.getByTestId('topup.buy.1'));
     expect(await screen.findByText('Payment Request Sent')).toBeOnTheScreen();
+    // The server's own zero lands before the credits do, not over them.
+    await requestsSettled(client);
 
     act(() => {
       client.setQueryData(walletQueryKeys.balance(), { credits: 1 });
@@ -296,14 +301,24 @@ describe('a revealed like', () => {
       [10],
     ]);
     await nativeAnimationsSettled();
+    // The sheet hands its close to the screen once it has slid away.
+    const { PROFILE_SHEET_CLOSE_MS } =
+      require('@/matching/matches/ProfileSheet') as typeof import('@/matching/matches/ProfileSheet');
+    await act(() => new Promise((resolve) => setTimeout(resolve, PROFILE_SHEET_CLOSE_MS)));
   });
 });
 
 describe('the reveal sheet while its reveal runs', () => {
-  const payReply = (delayMs: number) => (request: ReceivedRequest) =>
-    request.url.startsWith('/api/likes/pay/')
-      ? ok({ user: makeGuestProfile(Number(request.url.split('/').pop()) + 70) }, delayMs)
-      : undefined;
+  // Each reply waits for its like's gate, when the test gives one.
+  const payReply =
+    (held: Record<string, Promise<unknown>> = {}) =>
+    (request: ReceivedRequest) =>
+      request.url.startsWith('/api/likes/pay/')
+        ? {
+            ...ok({ user: makeGuestProfile(Number(request.url.split('/').pop()) + 70) }),
+            until: held[request.url],
+          }
+        : undefined;
   const confirm = () => screen.getByRole('button', { name: 'Confirm' });
   // Waits inside act, so replies that land meanwhile render before the next look.
   const waitMs = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -315,11 +330,11 @@ describe('the reveal sheet while its reveal runs', () => {
   };
 
   it('keeps its confirmation when the spent credit is announced before the reply', async () => {
-    renderLikes({ wallet: 1, serve: payReply(300) });
+    const reply = heldReply();
+    renderLikes({ wallet: 1, serve: payReply({ '/api/likes/pay/1': reply.until }) });
     fireEvent.press(screen.getByRole('button', { name: 'Reveal who liked you' }));
     fireEvent.press(confirm());
-    await waitMs(100);
-    expect(sent('/api/likes/pay/')).toHaveLength(1);
+    await waitFor(() => expect(sent('/api/likes/pay/')).toHaveLength(1));
     // The wallet event of the spend lands first, as the back-end sends it.
     act(() => {
       client.setQueryData(walletQueryKeys.balance(), { credits: 0 });
@@ -329,33 +344,34 @@ describe('the reveal sheet while its reveal runs', () => {
     expect(screen.queryByTestId('topup.buy.1')).toBeNull();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
 
-    await waitMs(400);
-    expect(screen.getByText('Profile revealed successfully!')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    reply.release();
+    expect(await screen.findByText('Profile revealed successfully!')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull());
   });
 
   it("a reply closes only its own like's sheet, and another like's sheet can confirm meanwhile", async () => {
-    renderLikes({ feed: feedOf(page([hidden(1), hidden(3, 'Zawadi')])), serve: payReply(400) });
+    const firstReply = heldReply();
+    renderLikes({
+      feed: feedOf(page([hidden(1), hidden(3, 'Zawadi')])),
+      serve: payReply({ '/api/likes/pay/1': firstReply.until }),
+    });
     const [first, second] = screen.getAllByRole('button', { name: 'Reveal who liked you' });
     fireEvent.press(first!);
     fireEvent.press(confirm());
-    await waitMs(100);
-    expect(sent('/api/likes/pay/')).toHaveLength(1);
+    await waitFor(() => expect(sent('/api/likes/pay/')).toHaveLength(1));
     tapBackdrop();
-    await waitMs(30);
-    expect(screen.queryByText(/Pay 1 credit/)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(/Pay 1 credit/)).toBeNull());
 
     fireEvent.press(second!);
-    await waitMs(30);
-    expect(confirm()).toBeEnabled();
-    await waitMs(400);
-    expect(screen.getByText('Profile revealed successfully!')).toBeOnTheScreen();
+    await waitFor(() => expect(confirm()).toBeEnabled());
+    firstReply.release();
+    expect(await screen.findByText('Profile revealed successfully!')).toBeOnTheScreen();
     expect(screen.getByText(/Pay 1 credit/)).toBeOnTheScreen();
     expect(confirm()).toBeEnabled();
 
     fireEvent.press(confirm());
-    await waitMs(600);
-    expect(screen.queryByText(/Pay 1 credit/)).toBeNull();
+    await waitFor(() => expect(sent('/api/likes/pay/')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText(/Pay 1 credit/)).toBeNull());
     expect(sent('/api/likes/pay/').map((r) => r.url)).toEqual([
       '/api/likes/pay/1',
       '/api/likes/pay/3',
