@@ -91,6 +91,7 @@ describe('useSyncPushStatus', () => {
         'POST /user/one-signal',
       ]),
     );
+    await settled();
   });
 
   it('a foreground return while a sync waits starts no second sync', async () => {
