@@ -170,6 +170,7 @@ describe('push permission and status', () => {
     await act(async () => {
       await result.current.mutateAsync();
     });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(oneSignalControl.state.requests).toEqual([true]);
     expect(backend.calls).toEqual(['POST /user/one-signal']);
     expect(backend.requests[0]!.body).toEqual({ subscription_id: 'sub-A' });
@@ -200,6 +201,7 @@ describe('push permission and status', () => {
     await act(async () => {
       await expect(result.current.mutateAsync()).rejects.toThrow('Down');
     });
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(backend.calls).toEqual(['POST /user/one-signal']);
     expect(error).toHaveBeenCalledWith('OneSignal', 'Permission request failed', expect.any(Error));
     expect(statusInvalidated()).toBe(true);
@@ -215,6 +217,7 @@ describe('push permission and status', () => {
         'Push permission request failed or was denied',
       );
     });
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(error).toHaveBeenCalledWith('OneSignal', 'Permission request failed', expect.any(Error));
     expect(backend.calls).toEqual([]);
     expect(statusInvalidated()).toBe(true);
