@@ -163,7 +163,9 @@ async function main(): Promise<void> {
       // Turning the order keeps a slow moment of the machine from favouring one side.
       const order = subjects.map((_, at) => subjects[(at + round) % subjects.length]!);
       for (const subject of order) {
-        subject.runs.push(await timeToFirstText(browser, subject.url, subject.text, subject.options));
+        subject.runs.push(
+          await timeToFirstText(browser, subject.url, subject.text, subject.options),
+        );
       }
     }
   } finally {
@@ -210,7 +212,7 @@ async function main(): Promise<void> {
   lines.push(`  app   ${mb(before.app.gzip)} in ${before.app.files} file(s)`);
   lines.push(`  blank ${mb(before.blank.gzip)} in ${before.blank.files} file(s)`);
   lines.push(`  ratio ${ratio(before.app.gzip, before.blank.gzip)} (budget ${BUDGET.js}×)`);
-  lines.push('JavaScript loaded before the returning user\'s first card, gzip -9:');
+  lines.push("JavaScript loaded before the returning user's first card, gzip -9:");
   lines.push(`  app   ${mb(before.returning.gzip)} in ${before.returning.files} file(s)`);
   lines.push(`  ratio ${ratio(before.returning.gzip, before.blank.gzip)} to the blank app's`);
   const whole = { app: allJs(app), blank: allJs(blank) };

@@ -1,5 +1,5 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { authSessionKey } from '@/foundation/api/keys';
@@ -73,7 +73,9 @@ describe('a start with a stored session', () => {
         pageParams: [[]],
       }),
     );
-    await waitFor(() => expect(imageCacheControl.memory.has('https://img.example/first.jpg')).toBe(true));
+    await waitFor(() =>
+      expect(imageCacheControl.memory.has('https://img.example/first.jpg')).toBe(true),
+    );
     // Only the card on show: the deck prefetches the next ones itself.
     expect([...imageCacheControl.memory]).toEqual(['https://img.example/first.jpg']);
 
@@ -107,6 +109,25 @@ describe('a start with a stored session', () => {
     await waitFor(() => expect(view.result.current.data?.pages).toEqual([FIRST_PAGE]));
     expect(exploreRequests()).toHaveLength(2);
     expect(imageCacheControl.memory.size).toBe(0);
+  });
+
+  it('offline, the deck waits for the network and the screen shows it once back', async () => {
+    serveExplore();
+    restored('tok-warm', { id: 1, register_completed: true });
+    onlineManager.setOnline(false);
+    try {
+      warmStart(client);
+      const view = mountFeed();
+      await settle();
+      expect(exploreRequests()).toHaveLength(0);
+      expect(view.result.current.fetchStatus).toBe('paused');
+
+      act(() => onlineManager.setOnline(true));
+      await waitFor(() => expect(view.result.current.data?.pages).toEqual([FIRST_PAGE]));
+      expect(exploreRequests()).toHaveLength(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   // (token, cached own profile) → a start that does not open on the tabs asks for no deck
