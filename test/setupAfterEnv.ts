@@ -11,6 +11,10 @@ declare global {
   Object.assign(globalThis, { expectConsole, [CONSOLE_GUARD]: guard });
 }
 
+import { printElementsBriefly } from './elementFormat';
+
+printElementsBriefly();
+
 import { posthogControl } from './fakes/posthog';
 
 afterEach(() => {

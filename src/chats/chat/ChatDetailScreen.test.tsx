@@ -234,6 +234,8 @@ describe('the menu', () => {
     await openMenu(dialogWith());
     fireEvent.press(screen.getByText('Report'));
     expect(await screen.findByText('Report User')).toBeOnTheScreen();
+    // A person taps OK on a sheet that has come to rest, not on one still sliding in.
+    await nativeAnimationsSettled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText('Report User')).toBeNull());
     await nativeAnimationsSettled();
