@@ -370,7 +370,6 @@ describe('the reveal sheet while its reveal runs', () => {
     expect(confirm()).toBeEnabled();
 
     fireEvent.press(confirm());
-    await waitFor(() => expect(sent('/api/likes/pay/')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText(/Pay 1 credit/)).toBeNull());
     expect(sent('/api/likes/pay/').map((r) => r.url)).toEqual([
       '/api/likes/pay/1',
