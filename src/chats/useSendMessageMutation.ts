@@ -1,10 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { userQueryKeys } from '@/foundation/user/keys';
-import type { OwnProfile } from '@/foundation/user/types';
 
 import { messagesApi } from './api';
 import { dialogsQueryKeys, messagesQueryKeys } from './keys';
+import { ownIdOf } from './markDialogRead';
 import { editCached, writeSurvivingFetch } from './writeSurvivingFetch';
 import { dropPending, putPending, settlePending, type MessageList } from './messageListEdits';
 import { parseChatMessage } from './payloadSchemas';
@@ -48,7 +47,7 @@ export function useSendMessageMutation() {
       const key = messagesQueryKeys.list(input.dialogId);
       // A page fetch under way would land on the pages it started from, without the entry.
       await client.cancelQueries({ queryKey: key });
-      const ownId = client.getQueryData<OwnProfile>(userQueryKeys.ownProfile())?.id ?? 0;
+      const ownId = ownIdOf(client);
       const pending = pendingEntry(input, ownId);
       editCached<MessageList>(client, key, (list) =>
         list.pages.length > 0 ? putPending(list, pending) : list,
